@@ -1,0 +1,23 @@
+/** The build's settings: fixed when the app is built. */
+export interface Environment {
+  readonly production: boolean;
+  /** Language at start; the native host may change it later. */
+  readonly language: string;
+  readonly analyticsId: string;
+  /** Answer REST calls from the packaged sample files instead of the servers. */
+  readonly mockApi: boolean;
+  /** Send the signed header on REST calls. */
+  readonly useT: boolean;
+  readonly colaboratiuVisible: boolean;
+  readonly loginVisible: boolean;
+  /** The app runs inside the native host, so native services are used. */
+  readonly useNativeComp: boolean;
+  readonly ENDPOINTS: Endpoints;
+}
+
+/** Back-end bases; each ends with "/" and callers append their paths. */
+export interface Endpoints {
+  readonly TREVOAPI: string;
+  readonly OMBREL_AUTH: string;
+  readonly OTP: string;
+}
