@@ -3,13 +3,15 @@
 //
 //   node scripts/deployment-settings.mjs            development / mock / tests: defaults allowed
 //   node scripts/deployment-settings.mjs --strict   live build: every setting must be given
+//   --out=FILE                                      write elsewhere (tests)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'src/app/constants/deployment-settings.ts');
-const localFile = join(root, 'deployment.local.json');
+const outArg = process.argv.find((arg) => arg.startsWith('--out='));
+const out = outArg ? outArg.slice(6) : join(root, 'src/app/constants/deployment-settings.ts');
+const localFile = process.env.TREVO_SETTINGS_FILE ?? join(root, 'deployment.local.json');
 
 // name in the app -> [environment variable, harmless default]
 const SETTINGS = {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { AppConfig } from '../constants/app-config';
+import { USE_NATIVE_COMP } from '../constants/use-native-comp.token';
 import { NATIVE_HTTP_TIMEOUT_STATUS } from '../platform/native-http-status';
 import { NETWORK_STATUS } from '../platform/network-status';
 import { SETTINGS_OPENER } from '../platform/settings-opener';
@@ -21,6 +21,7 @@ export class ErrorController {
   private readonly crashlytics = inject(CrashlyticsService);
   private readonly network = inject(NETWORK_STATUS);
   private readonly settings = inject(SETTINGS_OPENER);
+  private readonly useNativeComp = inject(USE_NATIVE_COMP);
   private showing = false;
 
   async handleError(source: string, method: string, error?: unknown): Promise<void> {
@@ -29,7 +30,7 @@ export class ErrorController {
     if (failure.name === 'TimeoutError' || failure.status === NATIVE_HTTP_TIMEOUT_STATUS) {
       return this.alertError('error_timeout');
     }
-    if (AppConfig.UseNativeComp && (await this.isOffline())) {
+    if (this.useNativeComp && (await this.isOffline())) {
       return this.alertNoInternetConnection();
     }
     const message = typeof failure.message === 'string' ? failure.message : '';
