@@ -1,7 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { USE_NATIVE_COMP } from './constants/use-native-comp.token';
+import { APP_PLATFORM } from './platform/app-platform';
+import { KEYBOARD } from './platform/keyboard';
+import { NOTCH_INSETS } from './platform/notch-insets';
+import { SPLASH_SCREEN } from './platform/splash-screen';
+import { STATUS_BAR } from './platform/status-bar';
+import { AnalyticsService } from './services/analytics.service';
+import { BroadcasterService } from './services/broadcaster.service';
+import { CrashlyticsService } from './services/crashlytics.service';
 import { LanguageService } from './services/language.service';
+import { RemoteConfigService } from './services/remote-config.service';
 
 @Component({
   selector: 'app-root',
@@ -11,8 +22,66 @@ import { LanguageService } from './services/language.service';
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class AppComponent {
+  private readonly analytics = inject(AnalyticsService);
+  private readonly crashlytics = inject(CrashlyticsService);
+  private readonly keyboard = inject(KEYBOARD);
+  private readonly languageService = inject(LanguageService);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(APP_PLATFORM);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly broadcasterService = inject(BroadcasterService);
+  private readonly remoteConfig = inject(RemoteConfigService);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly notch = inject(NOTCH_INSETS);
+  private readonly useNativeComp = inject(USE_NATIVE_COMP);
+
   constructor() {
-    // Interim start-up: select the language so the first page speaks Catalan.
-    void inject(LanguageService).initSelectedLang();
+    void this.platform.ready().then(async () => {
+      await this.initializeApp();
+      await this.navCtrl.navigateRoot('home');
+    });
+  }
+
+  /**
+   * The start-up steps in order. A failing step is reported and start-up goes on: a
+   * blank app helps nobody, and without a broadcaster the app simply hears no host.
+   */
+  async initializeApp(): Promise<void> {
+    await this.step(() => this.languageService.initSelectedLang());
+    await this.step(() => this.broadcasterService.initializeInputListener());
+    this.languageService.getOacsTranslationsHttp();
+    if (!this.useNativeComp) return;
+
+    await this.step(() => this.remoteConfig.initialize());
+    await this.step(async () => {
+      await this.statusBar.setOverlaysWebView(true);
+      await this.statusBar.setDefaultStyle();
+    });
+    if (this.platform.is('android')) {
+      await this.saveAndroidInsets().catch((error: unknown) => {
+        console.error('Failed to get insets', error);
+      });
+    } else {
+      await this.step(() => this.keyboard.setAccessoryBarVisible(true));
+    }
+    await this.step(() => this.analytics.initialize());
+    await this.step(() => this.splashScreen.hide());
+  }
+
+  /** Writes the device's non-zero insets into the style variables of the top and bottom bars. */
+  async saveAndroidInsets(): Promise<void> {
+    const style = document.documentElement.style;
+    const top = await this.notch.getInsetTop();
+    if (top) style.setProperty('--notch-inset-top', `${top}px`);
+    const bottom = await this.notch.getInsetBottom();
+    if (bottom) style.setProperty('--notch-inset-bottom', `${bottom}px`);
+  }
+
+  private async step(run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      this.crashlytics.logError('AppComponent', 'initializeApp', error);
+    }
   }
 }

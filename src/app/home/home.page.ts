@@ -1,9 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LanguageService } from '../services/language.service';
 
 /** Placeholder home page until the map and its panels arrive. */
 @Component({
@@ -16,7 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <p data-testid="language">{{ 'ca' | translate }}</p>
+      <p data-testid="language">{{ language() | translate }}</p>
       <p data-testid="relabelled">{{ 'Incidència' | translate }}</p>
       <p data-testid="failure">{{ 'Quelcom ha fallat' | translate }}</p>
       <p data-testid="untranslated">{{ 'Multimodal' | translate }}</p>
@@ -24,4 +26,9 @@ import { TranslatePipe } from '@ngx-translate/core';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly languageService = inject(LanguageService);
+  protected readonly language = toSignal(this.languageService.getSelectedLangObservable(), {
+    initialValue: this.languageService.getSelectedLang() ?? 'ca',
+  });
+}

@@ -3,18 +3,57 @@ import {
   inject,
   provideEnvironmentInitializer,
   Provider,
+  Type,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsService } from '../services/analytics.service';
 import { AppEvents } from '../services/app-events.service';
+import { BroadcasterService } from '../services/broadcaster.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { ErrorController } from '../services/error-controller.service';
+import { FileHandlerService } from '../services/file-handler.service';
 import { LanguageService } from '../services/language.service';
+import { RemoteConfigService } from '../services/remote-config.service';
+import { ANALYTICS_BACKEND } from './analytics-backend';
+import { APP_PLATFORM } from './app-platform';
+import { APP_VERSION } from './app-version';
 import { CRASH_REPORT_TRANSPORT } from './crash-report-transport';
+import { FakeAnalyticsBackend } from './fakes/fake-analytics-backend';
+import { FakeAppPlatform } from './fakes/fake-app-platform';
+import { FakeAppVersion } from './fakes/fake-app-version';
+import { FakeJournal } from './fakes/fake-journal';
+import { FakeKeyboard } from './fakes/fake-keyboard';
 import { FakeNetworkStatus } from './fakes/fake-network-status';
+import { FakeNotchInsets } from './fakes/fake-notch-insets';
+import { FakePackagedFiles } from './fakes/fake-packaged-files';
+import { FakeSplashScreen } from './fakes/fake-splash-screen';
+import { FakeStatusBar } from './fakes/fake-status-bar';
 import { RecordingCrashReportTransport } from './fakes/recording-crash-report-transport';
+import { RecordingIntentBroadcaster } from './fakes/recording-intent-broadcaster';
 import { RecordingSettingsOpener } from './fakes/recording-settings-opener';
+import { INTENT_BROADCASTER } from './intent-broadcaster';
+import { KEYBOARD } from './keyboard';
 import { NETWORK_STATUS } from './network-status';
+import { NOTCH_INSETS } from './notch-insets';
+import { PACKAGED_FILES } from './packaged-files';
 import { SETTINGS_OPENER } from './settings-opener';
+import { SPLASH_SCREEN } from './splash-screen';
+import { STATUS_BAR } from './status-bar';
+
+const FAKES = {
+  crash: [CRASH_REPORT_TRANSPORT, RecordingCrashReportTransport],
+  network: [NETWORK_STATUS, FakeNetworkStatus],
+  settings: [SETTINGS_OPENER, RecordingSettingsOpener],
+  broadcaster: [INTENT_BROADCASTER, RecordingIntentBroadcaster],
+  statusBar: [STATUS_BAR, FakeStatusBar],
+  keyboard: [KEYBOARD, FakeKeyboard],
+  splash: [SPLASH_SCREEN, FakeSplashScreen],
+  insets: [NOTCH_INSETS, FakeNotchInsets],
+  analytics: [ANALYTICS_BACKEND, FakeAnalyticsBackend],
+  appVersion: [APP_VERSION, FakeAppVersion],
+  files: [PACKAGED_FILES, FakePackagedFiles],
+  platform: [APP_PLATFORM, FakeAppPlatform],
+} as const;
 
 /**
  * Browser-test bindings: the recording fakes, and a handle on `window.trevoE2E` through
@@ -22,25 +61,26 @@ import { SETTINGS_OPENER } from './settings-opener';
  */
 export function providePlatform(): (Provider | EnvironmentProviders)[] {
   return [
-    RecordingCrashReportTransport,
-    FakeNetworkStatus,
-    RecordingSettingsOpener,
-    { provide: CRASH_REPORT_TRANSPORT, useExisting: RecordingCrashReportTransport },
-    { provide: NETWORK_STATUS, useExisting: FakeNetworkStatus },
-    { provide: SETTINGS_OPENER, useExisting: RecordingSettingsOpener },
+    ...Object.values(FAKES).flatMap(([token, fake]) => [
+      fake,
+      { provide: token, useExisting: fake },
+    ]),
     provideEnvironmentInitializer(() => {
+      const fakes: Record<string, unknown> = { journal: inject(FakeJournal) };
+      for (const [name, [, fake]] of Object.entries(FAKES))
+        fakes[name] = inject(fake as Type<unknown>);
       (globalThis as Record<string, unknown>)['trevoE2E'] = {
-        fakes: {
-          crash: inject(RecordingCrashReportTransport),
-          network: inject(FakeNetworkStatus),
-          settings: inject(RecordingSettingsOpener),
-        },
+        fakes,
         services: {
           language: inject(LanguageService),
           errorCtrl: inject(ErrorController),
           events: inject(AppEvents),
           crashlytics: inject(CrashlyticsService),
           translate: inject(TranslateService),
+          broadcaster: inject(BroadcasterService),
+          remoteConfig: inject(RemoteConfigService),
+          analytics: inject(AnalyticsService),
+          fileHandler: inject(FileHandlerService),
         },
       };
     }),

@@ -1,9 +1,28 @@
 import { ConnectionType } from '../network-status';
 
+/** Native steps a browser test can make fail. */
+export type FakeStep =
+  | 'broadcaster'
+  | 'statusBar'
+  | 'keyboard'
+  | 'splash'
+  | 'insets'
+  | 'analytics'
+  | 'appVersion'
+  | 'crash'
+  | 'network'
+  | 'settings';
+
 /** What a browser test sets on `window.__TREVO_E2E__` before the app boots. */
 export interface E2eSeed {
   nativeComp?: boolean;
   connectionType?: ConnectionType;
+  platform?: 'android' | 'ios';
+  insets?: { top: number; bottom: number };
+  fail?: FakeStep[];
+  /** Packaged files the fake file check reports as present. */
+  files?: string[];
+  appVersion?: string;
 }
 
 export function e2eSeed(): E2eSeed {

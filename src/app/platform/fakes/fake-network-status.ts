@@ -6,7 +6,7 @@ import { FakeFailure } from './fake-failure';
 @Injectable()
 export class FakeNetworkStatus implements NetworkStatus {
   connectionType: ConnectionType = e2eSeed().connectionType ?? 'wifi';
-  readonly failure = new FakeFailure();
+  readonly failure = new FakeFailure('network');
   calls = 0;
 
   async getConnectionType(): Promise<ConnectionType> {

@@ -5,7 +5,7 @@ import { FakeFailure } from './fake-failure';
 @Injectable()
 export class RecordingCrashReportTransport implements CrashReportTransport {
   readonly reports: CrashReport[] = [];
-  readonly failure = new FakeFailure();
+  readonly failure = new FakeFailure('crash');
 
   async record(report: CrashReport): Promise<void> {
     this.failure.check();

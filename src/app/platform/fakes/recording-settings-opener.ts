@@ -5,7 +5,7 @@ import { FakeFailure } from './fake-failure';
 @Injectable()
 export class RecordingSettingsOpener implements SettingsOpener {
   readonly opened: ('network' | 'app')[] = [];
-  readonly failure = new FakeFailure();
+  readonly failure = new FakeFailure('settings');
 
   async openNetworkSettings(): Promise<void> {
     this.failure.check();

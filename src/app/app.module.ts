@@ -1,28 +1,41 @@
 import {
+  HTTP_INTERCEPTORS,
   provideHttpClient,
   withInterceptorsFromDi,
   withXsrfConfiguration,
 } from '@angular/common/http';
 import {
-  ApplicationConfig,
-  importProvidersFrom,
+  ErrorHandler,
+  NgModule,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { DateAdapter, MAT_DATE_FORMATS } from '@angular/material/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideToastr } from 'ngx-toastr';
+import { APP_DATE_FORMATS, AppDateAdapter } from './app-date-adapter';
+import { AppErrorHandler } from './app-error-handler';
+import { AppHttpInterceptor } from './app-http.interceptor';
+import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
 
-export const appConfig: ApplicationConfig = {
+@NgModule({
+  imports: [
+    BrowserModule,
+    RouterModule.forRoot(routes),
+    AppComponent,
+    IonicStorageModule.forRoot(),
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideRouter(routes),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({
       backButtonText: '',
@@ -36,6 +49,7 @@ export const appConfig: ApplicationConfig = {
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
       withInterceptorsFromDi(),
     ),
+    { provide: HTTP_INTERCEPTORS, useClass: AppHttpInterceptor, multi: true },
     provideTranslateService({
       loader: provideTranslateHttpLoader({
         prefix: './assets/i18n/',
@@ -46,7 +60,12 @@ export const appConfig: ApplicationConfig = {
         failOnError: true,
       }),
     }),
-    importProvidersFrom(IonicStorageModule.forRoot()),
+    provideToastr(),
+    { provide: DateAdapter, useClass: AppDateAdapter },
+    { provide: MAT_DATE_FORMATS, useValue: APP_DATE_FORMATS },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
   ],
-};
+  bootstrap: [AppComponent],
+})
+export class AppModule {}
