@@ -1,0 +1,64 @@
+// What the browser-test build exposes on `window`, typed for page.evaluate callbacks.
+// Only the members the tests use; the app's classes stay in the app.
+
+import type { AppSeed } from './app';
+
+export interface CrashReport {
+  source: string;
+  method: string;
+  message: string;
+  stack?: string;
+}
+
+interface FakeFailure {
+  failWith: Error | null;
+}
+
+export interface TrevoE2E {
+  fakes: {
+    crash: { reports: CrashReport[]; failure: FakeFailure };
+    network: {
+      connectionType: NonNullable<AppSeed['connectionType']>;
+      failure: FakeFailure;
+      calls: number;
+    };
+    settings: { opened: ('network' | 'app')[]; failure: FakeFailure };
+    journal: { entries: string[] };
+    broadcaster: { fired: { channel: string; data: Record<string, unknown> }[] };
+  };
+  services: {
+    language: {
+      setSelectedLang(code: string): void;
+      getSelectedLang(): string | undefined;
+      getApiLanguage(): string;
+    };
+    errorCtrl: {
+      handleError(source: string, method: string, error?: unknown): Promise<void>;
+      alertError(message: string): Promise<void>;
+      alertNoInternetConnection(): Promise<void>;
+    };
+    events: {
+      get(name: string): {
+        emit(value?: unknown): void;
+        subscribe(next: (value: unknown) => void): unknown;
+      };
+    };
+    crashlytics: { logError(source: string, method: string, error: unknown): void };
+    translate: { instant(key: string): string };
+    broadcaster: {
+      getSelectedTransport(): number | undefined;
+      sendBroadcasterOutputEvent(code: number): void;
+      getUpdateTransportObservable(): {
+        subscribe(next: (image: string | undefined) => void): unknown;
+      };
+    };
+    remoteConfig: { getConfigValue(key: string): string | null };
+  };
+}
+
+declare global {
+  interface Window {
+    trevoE2E: TrevoE2E;
+    __TREVO_E2E__?: AppSeed;
+  }
+}

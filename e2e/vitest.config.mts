@@ -1,0 +1,19 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+
+// Browser tests of the built app: one static server per build for the whole run, one
+// Chromium per test file.
+export default defineConfig({
+  test: {
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/support/global-setup.ts'],
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    // Each worker drives its own Chromium; four of them leave room on an 8-core machine.
+    fileParallelism: true,
+    maxWorkers: 4,
+    reporters: ['default', './e2e/support/summary-reporter.ts'],
+  },
+});
