@@ -4,15 +4,22 @@ import { ENDPOINTS } from './endpoints';
 import { e2eSeed } from '../platform/fakes/e2e-seed';
 
 // Browser-test build: the mock build with the recording fakes bound, where a test
-// chooses whether native components are on before the app boots.
+// chooses, before the app boots, whether native components are on and whether REST calls
+// go to the sample files or to a stand-in back end on loopback.
+const seed = e2eSeed();
+
 export const environment: Environment = {
   production: true,
   language: 'ca',
   analyticsId: deploymentSettings.analyticsId,
-  mockApi: true,
+  mockApi: seed.mockApi ?? true,
   useT: true,
   colaboratiuVisible: true,
   loginVisible: false,
-  useNativeComp: e2eSeed().nativeComp ?? false,
-  ENDPOINTS,
+  useNativeComp: seed.nativeComp ?? false,
+  ENDPOINTS: {
+    ...ENDPOINTS,
+    ...(seed.apiHost ? { TREVOAPI: `${seed.apiHost}/TrevoAPI/rest/` } : {}),
+    ...(seed.otpHost ? { OTP: `${seed.otpHost}/otp/` } : {}),
+  },
 };

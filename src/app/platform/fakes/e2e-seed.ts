@@ -23,6 +23,10 @@ export interface E2eSeed {
   /** Packaged files the fake file check reports as present. */
   files?: string[];
   appVersion?: string;
+  /** Off: REST calls go to the stand-in back end at `apiHost`/`otpHost`. */
+  mockApi?: boolean;
+  apiHost?: string;
+  otpHost?: string;
 }
 
 export function e2eSeed(): E2eSeed {
