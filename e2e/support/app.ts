@@ -25,9 +25,14 @@ export interface AppSeed {
     | 'crash'
     | 'network'
     | 'settings'
+    | 'nativeHttp'
   )[];
   files?: string[];
   appVersion?: string;
+  /** False: REST calls go to a stand-in back end at apiHost / otpHost. */
+  mockApi?: boolean;
+  apiHost?: string;
+  otpHost?: string;
 }
 
 export interface OpenAppOptions {
@@ -35,6 +40,8 @@ export interface OpenAppOptions {
   path?: string;
   seed?: AppSeed;
   userAgent?: string;
+  /** Other origins the page may reach, such as a stand-in back end on loopback. */
+  allowOrigins?: string[];
   /** Runs after the page exists and before it navigates: routes, clock, init scripts. */
   beforeLoad?(page: Page, context: BrowserContext): Promise<void> | void;
 }
@@ -81,7 +88,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
     // There is no internet here, and the app must not reach out on its own: anything not
     // for the test server (and not mocked by the test on the page) is refused and listed.
     await context.route(
-      (url) => url.origin !== origin,
+      (url) => url.origin !== origin && !(options.allowOrigins ?? []).includes(url.origin),
       (route) => {
         externalRequests.push(route.request().url());
         return route.abort('blockedbyclient');

@@ -14,6 +14,11 @@ interface FakeFailure {
   failWith: Error | null;
 }
 
+/** An RxJS observable as seen from a test: subscribe is all a test needs. */
+export interface Stream {
+  subscribe(observer: { next(value: unknown): void; error(error: unknown): void }): unknown;
+}
+
 export interface TrevoE2E {
   fakes: {
     crash: { reports: CrashReport[]; failure: FakeFailure };
@@ -53,6 +58,33 @@ export interface TrevoE2E {
       };
     };
     remoteConfig: { getConfigValue(key: string): string | null };
+    corvan: {
+      getPublicTransportResults(kind?: number): Stream;
+      getBikeAndRideResults(kind?: number): Stream;
+      getWalkingResults(): Stream;
+      getCyclingResults(): Stream;
+      getLines(stopId: string): Stream;
+      getNearByResultsOcupation(x: number, y: number): Stream;
+    };
+    tripRequest: {
+      getParamsFromResponses(
+        id: string | undefined,
+        origin: unknown,
+        destination: unknown,
+        fallbackDate: Date,
+        hour: string,
+        minute: string,
+        date: string,
+        timeMode: number,
+      ): void;
+      requestCyclingResults: { preferencia_bici?: string; enableBicing?: string };
+    };
+    favourites: {
+      getFavouritesTrevo(): Promise<void>;
+      getFavouriteLines(): { lineId: string; spotId: string; direction: string }[];
+      saveFavourite(record: Record<string, unknown>): Promise<void>;
+    };
+    requestTimeout: { timeoutMs: number };
   };
 }
 

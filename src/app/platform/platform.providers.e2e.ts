@@ -9,7 +9,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../services/analytics.service';
 import { AppEvents } from '../services/app-events.service';
 import { BroadcasterService } from '../services/broadcaster.service';
+import { CorvanService } from '../services/corvan.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
+import { FavouritesService } from '../services/favourites.service';
+import { FilterService } from '../services/filter.service';
+import { IncidencesService } from '../services/incidences.service';
+import { LocationService } from '../services/location.service';
+import { MapService } from '../services/map.service';
+import { RequestTimeoutService } from '../services/request-timeout.service';
+import { ResultsService } from '../services/results.service';
+import { TripRequestService } from '../services/trip-request.service';
 import { ErrorController } from '../services/error-controller.service';
 import { FileHandlerService } from '../services/file-handler.service';
 import { LanguageService } from '../services/language.service';
@@ -31,7 +40,9 @@ import { FakeStatusBar } from './fakes/fake-status-bar';
 import { RecordingCrashReportTransport } from './fakes/recording-crash-report-transport';
 import { RecordingIntentBroadcaster } from './fakes/recording-intent-broadcaster';
 import { RecordingSettingsOpener } from './fakes/recording-settings-opener';
+import { RecordingNativeHttp } from './fakes/recording-native-http';
 import { INTENT_BROADCASTER } from './intent-broadcaster';
+import { NATIVE_HTTP } from './native-http';
 import { KEYBOARD } from './keyboard';
 import { NETWORK_STATUS } from './network-status';
 import { NOTCH_INSETS } from './notch-insets';
@@ -53,6 +64,7 @@ const FAKES = {
   appVersion: [APP_VERSION, FakeAppVersion],
   files: [PACKAGED_FILES, FakePackagedFiles],
   platform: [APP_PLATFORM, FakeAppPlatform],
+  nativeHttp: [NATIVE_HTTP, RecordingNativeHttp],
 } as const;
 
 /**
@@ -81,6 +93,15 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
           remoteConfig: inject(RemoteConfigService),
           analytics: inject(AnalyticsService),
           fileHandler: inject(FileHandlerService),
+          corvan: inject(CorvanService),
+          tripRequest: inject(TripRequestService),
+          favourites: inject(FavouritesService),
+          results: inject(ResultsService),
+          incidences: inject(IncidencesService),
+          location: inject(LocationService),
+          filter: inject(FilterService),
+          map: inject(MapService),
+          requestTimeout: inject(RequestTimeoutService),
         },
       };
     }),

@@ -5,6 +5,7 @@ import { APP_VERSION } from './app-version';
 import { CRASH_REPORT_TRANSPORT } from './crash-report-transport';
 import { INTENT_BROADCASTER } from './intent-broadcaster';
 import { KEYBOARD } from './keyboard';
+import { NATIVE_HTTP } from './native-http';
 import { NETWORK_STATUS } from './network-status';
 import { NOTCH_INSETS } from './notch-insets';
 import { PACKAGED_FILES } from './packaged-files';
@@ -21,6 +22,7 @@ import { ConsoleCrashReportTransport } from './web/console-crash-report-transpor
 import { GlobalNotchInsets } from './web/global-notch-insets';
 import { HttpPackagedFiles } from './web/http-packaged-files';
 import { IonicAppPlatform } from './web/ionic-app-platform';
+import { selectNativeHttp } from './web/select-native-http';
 import { WebSettingsOpener } from './web/web-settings-opener';
 import { WindowIntentBroadcaster } from './web/window-intent-broadcaster';
 
@@ -39,5 +41,6 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: APP_VERSION, useClass: CapacitorAppVersion },
     { provide: PACKAGED_FILES, useClass: HttpPackagedFiles },
     { provide: APP_PLATFORM, useClass: IonicAppPlatform },
+    { provide: NATIVE_HTTP, useFactory: selectNativeHttp },
   ];
 }

@@ -11,7 +11,8 @@ export type FakeStep =
   | 'appVersion'
   | 'crash'
   | 'network'
-  | 'settings';
+  | 'settings'
+  | 'nativeHttp';
 
 /** What a browser test sets on `window.__TREVO_E2E__` before the app boots. */
 export interface E2eSeed {

@@ -1,0 +1,111 @@
+import { Injectable } from '@angular/core';
+import { Subject } from 'rxjs';
+import { PlaceInfo, PlaceInstance } from '../models/place.model';
+import { RouteTimeMode } from '../models/route-time-mode';
+import { TripRequest } from '../models/trip-request';
+import { transformCoordsUtm31 } from './coordinates';
+
+/** A place record as the search reads it; some records carry a street name of their own. */
+type SearchedPlace = PlaceInstance & { streetName?: string };
+
+/** The user's journey search and the copy of it that each travel mode sends. */
+@Injectable({ providedIn: 'root' })
+export class TripRequestService {
+  tripRequest = new TripRequest();
+  requestPublicTransportResults = new TripRequest();
+  requestParkAndRideResults = new TripRequest();
+  requestWalkingResults = new TripRequest();
+  requestCyclingResults = new TripRequest();
+  /** Fires after a transport switch of the options changed the search. */
+  readonly transportsChanged$ = new Subject<boolean>();
+  /** An option was edited since the search got its id. */
+  changed = false;
+
+  reinitialize(): void {
+    this.tripRequest = new TripRequest();
+    this.requestPublicTransportResults = new TripRequest();
+    this.requestParkAndRideResults = new TripRequest();
+    this.requestWalkingResults = new TripRequest();
+    this.requestCyclingResults = new TripRequest();
+  }
+
+  /** Turns two chosen places and a time into the search, and hands it to every mode. */
+  getParamsFromResponses(
+    id: string | null | undefined,
+    origin: PlaceInfo,
+    destination: PlaceInfo,
+    fallbackDate: Date,
+    hour: string | number | null | undefined,
+    minute: string | number | null | undefined,
+    date: string,
+    timeMode: RouteTimeMode,
+  ): void {
+    const request = this.tripRequest;
+    request.origin = origin;
+    request.destination = destination;
+    request.id = id || crypto.randomUUID();
+    request.data = date;
+    request.hora = twoDigits(isGiven(hour) ? hour : fallbackDate.getHours());
+    request.minut = twoDigits(isGiven(minute) ? minute : 0);
+    request.horaSA =
+      timeMode === RouteTimeMode.leavingNow || timeMode === RouteTimeMode.leaving ? 'S' : 'A';
+
+    const from = describe(placeRecord(origin));
+    request.origen_adrecaNom = from.name;
+    request.origen_adreca = from.name;
+    request.origen_adrecaCoordenades = from.coordinates;
+    request.origen_tipus = from.kind;
+    request.origen_resultado_unico = from.uniqueResult;
+
+    const to = describe(placeRecord(destination));
+    request.desti_adrecaNom = to.name;
+    request.desti_adreca = to.name;
+    request.desti_adrecaCoordenades = to.coordinates;
+    request.desti_tipus = to.kind;
+    request.desti_resultado_unico = to.uniqueResult;
+
+    this.broadcasting();
+  }
+
+  /** Every mode starts again from the user's search. */
+  broadcasting(): void {
+    this.requestPublicTransportResults.copy(this.tripRequest);
+    this.requestParkAndRideResults.copy(this.tripRequest);
+    this.requestWalkingResults.copy(this.tripRequest);
+    this.requestCyclingResults.copy(this.tripRequest);
+  }
+}
+
+function isGiven(value: string | number | null | undefined): value is string | number {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function twoDigits(value: string | number): string {
+  const text = String(value);
+  return text.length === 1 ? '0' + text : text;
+}
+
+/** The geocoder's hit, a reverse-geocoder answer or a bare record: the record itself. */
+function placeRecord(place: PlaceInfo): SearchedPlace {
+  const response = place.response;
+  if ('INSTANCE' in response && response.INSTANCE) return response.INSTANCE;
+  if ('address' in response && response.address && 'location' in response.address) {
+    return response.address;
+  }
+  return response as SearchedPlace;
+}
+
+function describe(record: SearchedPlace) {
+  // The name found is kept in the record, which travels on with the search.
+  const name = record.description || record.streetName || record.shortName;
+  if (name) record.description = name;
+  let { x, y } = record.location;
+  if (x < 100) [x, y] = transformCoordsUtm31(x, y);
+  const stop = record.type === 'STOP';
+  return {
+    name,
+    coordinates: `${x},${y}`,
+    kind: stop ? 'E' : 'A',
+    uniqueResult: stop ? `${record.id};@STOP_ID` : undefined,
+  };
+}

@@ -1,0 +1,46 @@
+import { maskUserId, newAnonymousUserId, readUserId, writeUserId } from './user-id';
+
+describe('user id helpers', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('reads what was written under "userToken", and nothing for an absent or empty one', () => {
+    expect(readUserId()).toBeNull();
+    localStorage.setItem('userToken', '');
+    expect(readUserId()).toBeNull();
+    writeUserId('U1');
+    expect(localStorage.getItem('userToken')).toBe('U1');
+    expect(readUserId()).toBe('U1');
+  });
+
+  it('makes anonymous ids of "A" and 128 random bits, not of the clock', () => {
+    const fixedClock = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const ids = Array.from({ length: 50 }, () => newAnonymousUserId());
+    fixedClock.mockRestore();
+
+    for (const id of ids) expect(id).toMatch(/^A[0-9a-z]{25}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('writes the random bits out whole, zeros included', () => {
+    const fill = (value: number) =>
+      vi.spyOn(crypto, 'getRandomValues').mockImplementation((array) => {
+        new Uint8Array(array.buffer, array.byteOffset, array.byteLength).fill(value);
+        return array;
+      });
+    let spy = fill(0);
+    expect(newAnonymousUserId()).toBe('A' + '0'.repeat(25));
+    spy.mockRestore();
+    spy = fill(0xff);
+    expect(newAnonymousUserId()).toBe('A' + (2n ** 128n - 1n).toString(36));
+    spy.mockRestore();
+  });
+
+  it.each([
+    ['U1234567', 'U1...'],
+    ['A', 'A...'],
+    ['', '(none)'],
+    [null, '(none)'],
+  ])('masks %j as %j', (id, masked) => {
+    expect(maskUserId(id)).toBe(masked);
+  });
+});
