@@ -19,7 +19,7 @@ import { AppEvents } from './app-events.service';
 import { BroadcasterService } from './broadcaster.service';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
-import { maskUserId, readUserId } from './user-id';
+import { maskUserId, readUserId, withoutUserId } from './user-id';
 
 /** One favourite line at a stop, with its next departures. */
 export interface FavouriteDepartureSlot {
@@ -105,7 +105,7 @@ export class FavouritesService {
     try {
       answer = await firstValueFrom(this.corvan.getFavouritesTrevo(userId));
     } catch (error) {
-      this.errorHandler.handleError(error);
+      this.errorHandler.handleError(withoutUserId(error, userId));
       return;
     }
     // The id changed while this answer was on its way: it belongs to someone else now.

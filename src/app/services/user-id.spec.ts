@@ -1,4 +1,5 @@
-import { maskUserId, newAnonymousUserId, readUserId, writeUserId } from './user-id';
+import { HttpErrorResponse } from '@angular/common/http';
+import { maskUserId, newAnonymousUserId, readUserId, withoutUserId, writeUserId } from './user-id';
 
 describe('user id helpers', () => {
   beforeEach(() => localStorage.clear());
@@ -42,5 +43,18 @@ describe('user id helpers', () => {
     [null, '(none)'],
   ])('masks %j as %j', (id, masked) => {
     expect(maskUserId(id)).toBe(masked);
+  });
+
+  it('masks the user id in a failed request before it is logged or reported', () => {
+    const failure = new HttpErrorResponse({
+      url: 'https://api.test/TrevoAPI/rest/favorits/U1secret',
+      status: 500,
+    });
+    const safe = withoutUserId(failure, 'U1secret') as Error & { status: number };
+    expect(safe.message).toContain('favorits/U1...');
+    expect(safe.message).not.toContain('U1secret');
+    expect(safe.status).toBe(500);
+    const unrelated = new Error('other');
+    expect(withoutUserId(unrelated, 'U1secret')).toBe(unrelated);
   });
 });

@@ -29,3 +29,16 @@ export function newAnonymousUserId(): string {
 export function maskUserId(id: string | null | undefined): string {
   return id ? id.slice(0, 2) + '...' : '(none)';
 }
+
+/**
+ * The error as it may travel to the console and crash reports: an HTTP failure names its
+ * address, which holds the user id, so the id is masked wherever it appears.
+ */
+export function withoutUserId(error: unknown, id: string): unknown {
+  const failure = error as { name?: unknown; status?: unknown; message?: unknown } | null;
+  if (!id || typeof failure?.message !== 'string' || !failure.message.includes(id)) return error;
+  return Object.assign(new Error(failure.message.split(id).join(maskUserId(id))), {
+    name: typeof failure.name === 'string' ? failure.name : 'Error',
+    status: failure.status,
+  });
+}
