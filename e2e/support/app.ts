@@ -181,6 +181,9 @@ async function waitForBoot(page: Page, build: OpenAppOptions['build']): Promise<
 const ALLOWED_CONSOLE_ERRORS: readonly RegExp[] = [
   // Our own route blocker, whose requests the test checks through externalRequests.
   /net::ERR_BLOCKED_BY_CLIENT/,
+  // Without native components there is no remote configuration: the map says so on the
+  // error console on every start and uses its packaged style.
+  /\[RemoteConfigService\] Remote config not set/,
 ];
 
 /** Fails the test on any console error or uncaught page error seen so far. */

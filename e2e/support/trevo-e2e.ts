@@ -19,6 +19,21 @@ export interface Stream {
   subscribe(observer: { next(value: unknown): void; error(error: unknown): void }): unknown;
 }
 
+/** The four answers of a search as the itinerary request service publishes them. */
+export interface TripResultsSetView {
+  PublicTransport?: unknown;
+  ParkAndRide?: unknown;
+  Walking?: unknown;
+  Cycling?: unknown;
+  /** Modes whose search failed. */
+  failed: string[];
+}
+
+/** A stream whose subscriber only reads values. */
+export interface ValueStream<T> {
+  subscribe(next: (value: T) => void): unknown;
+}
+
 export interface TrevoE2E {
   fakes: {
     crash: { reports: CrashReport[]; failure: FakeFailure };
@@ -85,6 +100,18 @@ export interface TrevoE2E {
       saveFavourite(record: Record<string, unknown>): Promise<void>;
     };
     requestTimeout: { timeoutMs: number };
+    itineraryRequest: {
+      getItinerary(draw: boolean, kind?: number): boolean;
+      getMapFilterItinerary(): boolean;
+      removeSubscriptions(): void;
+      getRequestParamsObservable(): ValueStream<{ id?: string }>;
+      getResponseObservable(): ValueStream<TripResultsSetView>;
+    };
+    routing: {
+      routing: boolean;
+      performSearch(origin: number[], destination: number[], mode?: number): Promise<void>;
+    };
+    router: { readonly url: string; navigateByUrl(url: string): Promise<boolean> };
   };
 }
 

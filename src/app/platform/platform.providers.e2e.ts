@@ -5,6 +5,7 @@ import {
   Provider,
   Type,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../services/analytics.service';
 import { AppEvents } from '../services/app-events.service';
@@ -14,10 +15,12 @@ import { CrashlyticsService } from '../services/crashlytics.service';
 import { FavouritesService } from '../services/favourites.service';
 import { FilterService } from '../services/filter.service';
 import { IncidencesService } from '../services/incidences.service';
+import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { LocationService } from '../services/location.service';
 import { MapService } from '../services/map.service';
 import { RequestTimeoutService } from '../services/request-timeout.service';
 import { ResultsService } from '../services/results.service';
+import { RoutingService } from '../services/routing.service';
 import { TripRequestService } from '../services/trip-request.service';
 import { ErrorController } from '../services/error-controller.service';
 import { FileHandlerService } from '../services/file-handler.service';
@@ -102,6 +105,9 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
           filter: inject(FilterService),
           map: inject(MapService),
           requestTimeout: inject(RequestTimeoutService),
+          itineraryRequest: inject(ItineraryRequestService),
+          routing: inject(RoutingService),
+          router: inject(Router),
         },
       };
     }),

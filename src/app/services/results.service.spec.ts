@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ClockService } from './clock.service';
 import { ResultsService } from './results.service';
 
 /** A local storage with a byte budget, failing as browsers do once it is spent. */
@@ -48,8 +49,12 @@ describe('ResultsService', () => {
     vi.stubGlobal('localStorage', storage);
   }
 
+  /** 10:04 on 5 March 2024. */
+  const clock = { now: () => new Date(2024, 2, 5, 10, 4, 30).getTime() };
+
   beforeEach(() => {
     errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({ providers: [{ provide: ClockService, useValue: clock }] });
     results = TestBed.inject(ResultsService);
   });
 
@@ -109,4 +114,43 @@ describe('ResultsService', () => {
       expect(results.getResult(key)).toBeNull();
     },
   );
+
+  describe('on each write', () => {
+    /** A version 4 id made from a number, so that tests can name many. */
+    const id = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    const record = (dateSearch?: string) => JSON.stringify({ Walking: {}, dateSearch });
+
+    beforeEach(() => useStorage(1_000_000));
+
+    it.each([
+      ['written at 9:59, within five minutes', record('2024/03/05 9:59'), true],
+      ['written at 9:58, past the reuse window', record('2024/03/05 9:58'), false],
+      ['written yesterday', record('2024/03/04 10:04'), false],
+      ['without a time of writing, served whenever asked', record(), true],
+      ['that does not read', '{"Walking":', false],
+    ])('keeps an entry %s: %s', (_label, text, kept) => {
+      storage.setItem(OLD_A, text);
+      results.pushResult(NEW, record('2024/03/05 10:04'));
+      expect(storage.getItem(OLD_A) !== null).toBe(kept);
+      expect(results.getResult(NEW)).not.toBeNull();
+    });
+
+    it('keeps the ten newest, the one written among them', () => {
+      for (let n = 1; n <= 12; n++) storage.setItem(id(n), record(`2024/03/05 10:${n % 5}`));
+      storage.setItem(id(13), record());
+      storage.setItem('recent', '[]');
+
+      results.pushResult(NEW, record('2024/03/05 10:4'));
+
+      const kept = storage.keys().filter((key) => key !== 'recent');
+      expect(kept).toHaveLength(10);
+      expect(kept).toContain(NEW);
+      // Newest first: 10:4 (n = 4, 9), 10:3 (3, 8), 10:2 (2, 7, 12), 10:1 (1, 6, 11).
+      expect(kept).not.toContain(id(13));
+      expect(
+        [id(4), id(9), id(3), id(8), id(2), id(7), id(12)].every((k) => kept.includes(k)),
+      ).toBe(true);
+      expect(storage.getItem('recent')).toBe('[]');
+    });
+  });
 });

@@ -1,9 +1,18 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
+import { isRecentSearch, readDateSearch } from '../models/trip-readers';
+import { ClockService } from './clock.service';
 
 // Search ids are version-4 UUIDs. Nothing else is ever a cache key, so an address that
 // names "userToken" or "recent" can neither read nor overwrite those entries, and a full
 // storage can only ever cost us our own older entries.
 const SEARCH_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/**
+ * Entries kept at most, the one being written included. Each holds the four answers of a
+ * search, and a full storage would make the writes of "recent", "userToken" and
+ * "userLocation" fail.
+ */
+export const MAX_STORED_SEARCHES = 10;
 
 export function isSearchId(key: unknown): key is string {
   return typeof key === 'string' && SEARCH_ID.test(key);
@@ -12,12 +21,18 @@ export function isSearchId(key: unknown): key is string {
 /** Answers of journey searches, kept in local storage under the search id. */
 @Injectable({ providedIn: 'root' })
 export class ResultsService {
-  /** Stores the text under the key; gives the key back, or nothing when it was not kept. */
+  private readonly clock = inject(ClockService);
+
+  /**
+   * Stores the text under the key; gives the key back, or nothing when it was not kept.
+   * Entries that can no longer be served go first, and the oldest beyond the limit.
+   */
   pushResult(key: string, text: string): string | undefined {
     if (!isSearchId(key)) {
       console.error('[ResultsService] Refused a cache key that is not a search id');
       return undefined;
     }
+    this.dropStaleEntries(key);
     try {
       localStorage.removeItem(key);
       localStorage.setItem(key, text);
@@ -43,13 +58,53 @@ export class ResultsService {
     return isSearchId(key) ? localStorage.getItem(key) : null;
   }
 
+  /**
+   * Removes the entries past the reuse window or unreadable (neither is ever served
+   * again), then the oldest until, with the one being written, the limit holds.
+   */
+  private dropStaleEntries(writing: string): void {
+    const now = new Date(this.clock.now());
+    const kept: { key: string; writtenAt: number }[] = [];
+    for (const key of this.ownKeys()) {
+      if (key === writing) continue;
+      const dateSearch = storedDateSearch(localStorage.getItem(key));
+      if (dateSearch === false || !isRecentSearch(dateSearch, now)) {
+        localStorage.removeItem(key);
+        continue;
+      }
+      // An entry without a time of writing is served whenever asked; it goes first.
+      const writtenAt = readDateSearch(dateSearch)?.getTime() ?? -Infinity;
+      kept.push({ key, writtenAt });
+    }
+    kept.sort((a, b) => b.writtenAt - a.writtenAt);
+    for (const { key } of kept.slice(MAX_STORED_SEARCHES - 1)) localStorage.removeItem(key);
+  }
+
   private evictOwnEntries(): void {
+    for (const key of this.ownKeys()) localStorage.removeItem(key);
+  }
+
+  private ownKeys(): string[] {
     const own: string[] = [];
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i);
       if (isSearchId(key)) own.push(key);
     }
-    for (const key of own) localStorage.removeItem(key);
+    return own;
+  }
+}
+
+/** The `dateSearch` of a stored text, or false when the text is not a stored record. */
+function storedDateSearch(text: string | null): string | undefined | false {
+  if (text === null) return false;
+  try {
+    const record: unknown = JSON.parse(text);
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) return false;
+    const dateSearch = (record as { dateSearch?: unknown }).dateSearch;
+    if (dateSearch === undefined || dateSearch === null) return undefined;
+    return typeof dateSearch === 'string' ? dateSearch : false;
+  } catch {
+    return false;
   }
 }
 

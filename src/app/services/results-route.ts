@@ -1,0 +1,130 @@
+import {
+  ParamMap,
+  PRIMARY_OUTLET,
+  Router,
+  UrlSegment,
+  UrlSegmentGroup,
+  UrlTree,
+} from '@angular/router';
+import { requestFromAddress } from '../models/address-request';
+import { RouteTab } from '../models/journey-enums';
+import { TripRequest } from '../models/trip-request';
+import { cleanString } from './text-helpers';
+
+// How a journey search is written into the results and details addresses and read back:
+// "/home/itinerary/:from/:to" and ".../:group/:pos/:tab", with the whole trip request in
+// the query parameter `info`. Every screen that writes or reads these addresses goes
+// through here.
+
+/** The query parameter that carries the trip request. */
+export const INFO_PARAM = 'info';
+
+/**
+ * A place's path text: accents dropped, brackets made blanks, blanks made "."
+ * ("Estació (Sants)" gives "Estacio..Sants."). A place without a usable name gets the
+ * fallback, since an empty segment would not match the route.
+ */
+export function pathText(place: string | null | undefined, fallback: string): string {
+  const text = cleanString(place ?? '').replace(/ /g, '.');
+  return text === '' ? fallback : text;
+}
+
+/** A path text as shown until the request arrives: every "." a blank. */
+export function showPathText(text: string | null | undefined): string {
+  return (text ?? '').replace(/\./g, ' ');
+}
+
+/** The results address of a search. */
+export function resultsUrlTree(from: string, to: string, info: string | null): UrlTree {
+  return urlTree(['home', 'itinerary', from, to], info);
+}
+
+/** The details address of one itinerary of a search. */
+export function detailsUrlTree(
+  from: string,
+  to: string,
+  group: string | number,
+  pos: string | number,
+  tab: RouteTab,
+  info: string | null,
+): UrlTree {
+  return urlTree(['home', 'itinerary', from, to, String(group), String(pos), String(tab)], info);
+}
+
+/**
+ * Built segment by segment rather than from commands: the router splits a command at
+ * "/", and a path text such as "C/.Major,.3" must stay one segment.
+ */
+function urlTree(segments: string[], info: string | null): UrlTree {
+  const primary = new UrlSegmentGroup(
+    segments.map((path) => new UrlSegment(path, {})),
+    {},
+  );
+  const root = new UrlSegmentGroup([], { [PRIMARY_OUTLET]: primary });
+  return new UrlTree(root, info === null ? {} : { [INFO_PARAM]: info });
+}
+
+/**
+ * The `info` of a trip request: its JSON text as UTF-8 in standard base64, so that names
+ * with "’" or "€" can be written too.
+ */
+export function writeInfo(request: TripRequest): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(request));
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/**
+ * The trip request of an `info` value as the router hands it over (already
+ * percent-decoded, a "+" of the address turned into a blank), or nothing when it does not
+ * decode. Addresses written before the UTF-8 form, one byte per character, still read.
+ */
+export function readInfo(value: string | null | undefined): TripRequest | undefined {
+  if (!value) return undefined;
+  let binary: string;
+  try {
+    binary = atob(value.replace(/ /g, '+'));
+  } catch {
+    return undefined;
+  }
+  const bytes = Uint8Array.from(binary, (character) => character.charCodeAt(0));
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    // Not UTF-8: an address of the older form, whose bytes are Latin-1 characters.
+    text = binary;
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return requestFromAddress(json);
+}
+
+/** The `info` of a route's query parameters. */
+export function infoOf(params: ParamMap): string | null {
+  return params.get(INFO_PARAM);
+}
+
+/** The `info` of the address the router is on. */
+export function currentInfo(router: Router): string | null {
+  return infoOf(router.routerState.snapshot.root.queryParamMap);
+}
+
+/** "DD/MM/YYYY", as trip requests hold their date (5 March 2024 gives 05/03/2024). */
+export function transformDate(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** "YYYY/MM/DD". */
+export function transformDateYMD(date: Date): string {
+  return `${date.getFullYear()}/${two(date.getMonth() + 1)}/${two(date.getDate())}`;
+}
+
+function two(value: number): string {
+  return String(value).padStart(2, '0');
+}

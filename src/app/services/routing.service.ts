@@ -1,0 +1,136 @@
+import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { PlaceInfo } from '../models/place.model';
+import { RouteTimeMode } from '../models/route-time-mode';
+import { ClockService } from './clock.service';
+import { CorvanService } from './corvan.service';
+import { pathText, resultsUrlTree, transformDate, writeInfo } from './results-route';
+import * as textHelpers from './text-helpers';
+import { TripRequestService } from './trip-request.service';
+
+export { RouteTimeMode } from '../models/route-time-mode';
+
+/** A point as callers have it: longitude and latitude, or web mercator metres. */
+export type RoutePoint = readonly [number, number] | readonly number[];
+
+/** Minutes by which the held request's minute may run ahead of now and keep its id. */
+const MINUTES_AHEAD_KEPT = 10;
+
+/**
+ * "Route to here" and the replay of a favourite journey: names two points, writes them
+ * with the present time into the trip request and opens the results. Also holds the
+ * app-wide flag that a journey is being shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class RoutingService {
+  private readonly corvan = inject(CorvanService);
+  private readonly tripRequestService = inject(TripRequestService);
+  private readonly router = inject(Router);
+  private readonly clock = inject(ClockService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  // In a signal so that zoneless views repaint when it changes.
+  private readonly routingState = signal(false);
+  readonly routingSignal = this.routingState.asReadonly();
+
+  /** The places of the last `performSearch`. */
+  origin?: PlaceInfo;
+  destination?: PlaceInfo;
+
+  /** True while the app shows a journey search. */
+  get routing(): boolean {
+    return this.routingState();
+  }
+
+  set routing(value: boolean) {
+    this.routingState.set(value);
+  }
+
+  /**
+   * Opens the results from `origin` to `destination`, leaving now unless the mode says
+   * arriving. "Now" is the moment of the call, not the moment the places were named. A
+   * failure goes to the root error handler; the results are then not opened.
+   */
+  async performSearch(
+    origin: RoutePoint,
+    destination: RoutePoint,
+    mode: RouteTimeMode = RouteTimeMode.leavingNow,
+  ): Promise<void> {
+    const now = new Date(this.clock.now());
+    try {
+      await this.getPlaceInfo(origin, true);
+      await this.getPlaceInfo(destination, false);
+      const from = this.origin;
+      const to = this.destination;
+      if (!from || !to) return;
+
+      const request = this.tripRequestService.tripRequest;
+      if (!request.id || this.novaRuta(now, mode)) {
+        request.id = crypto.randomUUID();
+        this.tripRequestService.changed = false;
+      }
+      if (request.origin?.place !== from.place) request.origin = from;
+      if (request.destination?.place !== to.place) request.destination = to;
+      request.hora = String(now.getHours());
+      request.minut = String(now.getMinutes());
+      request.data = transformDate(now);
+      request.horaSA = timeSide(mode);
+
+      await this.router.navigateByUrl(
+        resultsUrlTree(
+          pathText(request.origin.place, 'from'),
+          pathText(request.destination.place, 'to'),
+          writeInfo(request),
+        ),
+      );
+      this.routing = true;
+    } catch (error) {
+      this.errorHandler.handleError(error);
+    }
+  }
+
+  /** Names the point by reverse geocoding and keeps it as the origin or the destination. */
+  async getPlaceInfo(point: RoutePoint, isOrigin: boolean): Promise<void> {
+    const answer = await firstValueFrom(this.corvan.geocodeTrevoReverse(point[0], point[1]));
+    const record = answer.address;
+    const place: PlaceInfo = {
+      place: record.description ?? '',
+      coordinates: [record.location.x, record.location.y],
+      response: { CLASSNAME: isOrigin ? 'myAddress' : 'destination', INSTANCE: record },
+    };
+    if (isOrigin) this.origin = place;
+    else this.destination = place;
+  }
+
+  /**
+   * Whether the held request needs a new id, so that answers stored under the old one are
+   * not served for another search: another day, place or time side, another hour, a held
+   * minute more than ten ahead of now, or options changed since.
+   */
+  novaRuta(now: Date, mode: RouteTimeMode): boolean {
+    const request = this.tripRequestService.tripRequest;
+    return (
+      request.data !== transformDate(now) ||
+      request.origin?.place !== this.origin?.place ||
+      request.destination?.place !== this.destination?.place ||
+      request.horaSA !== timeSide(mode) ||
+      // Compared as numbers: taking a request over writes its hour as "09".
+      wholeNumber(request.hora) !== now.getHours() ||
+      wholeNumber(request.minut) - now.getMinutes() > MINUTES_AHEAD_KEPT ||
+      this.tripRequestService.changed
+    );
+  }
+
+  cleanString(text: string): string {
+    return textHelpers.cleanString(text);
+  }
+}
+
+function timeSide(mode: RouteTimeMode): 'A' | 'S' {
+  return mode === RouteTimeMode.arriving ? 'A' : 'S';
+}
+
+function wholeNumber(text: string | null | undefined): number {
+  return typeof text === 'string' && /^\d+$/.test(text) ? Number(text) : NaN;
+}
