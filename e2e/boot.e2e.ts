@@ -4,11 +4,12 @@ import {
   type AppHandle,
   type AppSeed,
   expectNoConsoleErrors,
-  openApp,
+  type OpenAppOptions,
   type Page,
 } from './support/app';
 import { snap } from './support/artifacts';
 import { ANDROID_USER_AGENT, VIEWPORT } from './support/browser';
+import { openMapApp } from './support/map-fixtures';
 import { overlayEventCount, settleFrames, waitForOverlayEvent } from './support/overlays';
 import './support/trevo-e2e';
 
@@ -27,28 +28,48 @@ function text(dict: Dictionary, key: string): string {
 
 const ca = dictionary('ca');
 
-const HOME_TEXTS = ['language', 'relabelled', 'failure', 'untranslated'] as const;
+// The home screen is the map: the app boots to it with the map's hosts answered.
+type App = AppHandle & { unknownMapRequests: string[] };
 
+async function open(options: OpenAppOptions): Promise<App> {
+  const { app, fixtures } = await openMapApp(options);
+  return Object.assign(app, { unknownMapRequests: fixtures.unknown });
+}
+
+/**
+ * Texts the map view shows: the long-press menu's entry (kept in the page while hidden)
+ * and the label of the layers button; both keys are Catalan words shown in other words.
+ */
 async function homeTexts(page: Page): Promise<string[]> {
-  return Promise.all(
-    HOME_TEXTS.map(async (id) => (await page.getByTestId(id).textContent())?.trim() ?? ''),
+  return page
+    .locator('app-map')
+    .evaluate((map) => [
+      map.querySelector('#contextmenu .wrapper span')?.textContent?.trim() ?? '',
+      map.querySelector('#filtersMobile')?.getAttribute('aria-label') ?? '',
+    ]);
+}
+
+/** What the translation lookup gives for texts that no screen shows yet. */
+function instantTexts(page: Page, keys: string[]): Promise<string[]> {
+  return page.evaluate(
+    (keys) => keys.map((key) => window.trevoE2E.services.translate.instant(key)),
+    keys,
   );
 }
 
-function expectClean(app: AppHandle, allow: RegExp[] = []): void {
+function expectClean(app: App, allow: RegExp[] = []): void {
   expect(app.externalRequests, 'requests outside the test server').toEqual([]);
+  expect(app.unknownMapRequests, 'map requests no fixture answers').toEqual([]);
   expectNoConsoleErrors(app, allow);
 }
 
 describe('start-up of the mock build', () => {
   it('boots at / into /home, speaking Catalan, with the phone viewport settings', async () => {
-    const app = await openApp({ build: 'mock' });
+    const app = await open({ build: 'mock' });
     const { page } = app;
 
     expect(new URL(page.url()).pathname).toBe('/home');
-    await expect
-      .poll(() => homeTexts(page))
-      .toEqual(['Català', 'Alteració', 'Ui! Quelcom ha fallat', 'Multimodal']);
+    await expect.poll(() => homeTexts(page)).toEqual(['Cercar aquí', 'Capes']);
     expect(await page.title()).toBe('Tre-vo');
 
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
@@ -69,21 +90,24 @@ describe('language switching', () => {
     ['fr', 'fr_FR'],
   ])('switches the texts to %s, and the back end locale to %s', async (code, api) => {
     const dict = dictionary(code);
-    const app = await openApp({ build: 'e2e' });
+    const app = await open({ build: 'e2e' });
     const { page } = app;
-    await expect.poll(() => homeTexts(page)).toContain('Alteració');
+    await expect.poll(() => homeTexts(page)).toEqual(['Cercar aquí', 'Capes']);
 
     await page.evaluate((code) => window.trevoE2E.services.language.setSelectedLang(code), code);
 
     await expect
       .poll(() => homeTexts(page))
-      .toEqual([
-        text(dict, code),
-        text(dict, 'Incidència'),
-        text(dict, 'Quelcom ha fallat'),
-        // A key missing from every dictionary shows the key itself.
-        'Multimodal',
-      ]);
+      .toEqual([text(dict, 'Cerca aquí'), text(dict, 'Capes')]);
+    expect(
+      await instantTexts(page, [code, 'Incidència', 'Quelcom ha fallat', 'Multimodal']),
+    ).toEqual([
+      text(dict, code),
+      text(dict, 'Incidència'),
+      text(dict, 'Quelcom ha fallat'),
+      // A key missing from every dictionary shows the key itself.
+      'Multimodal',
+    ]);
     const state = await page.evaluate(() => {
       const language = window.trevoE2E.services.language;
       return { selected: language.getSelectedLang(), api: language.getApiLanguage() };
@@ -95,22 +119,23 @@ describe('language switching', () => {
   });
 
   it('ignores a language it does not support', async () => {
-    const app = await openApp({ build: 'e2e' });
+    const app = await open({ build: 'e2e' });
     const { page } = app;
-    const catalan = ['Català', 'Alteració', 'Ui! Quelcom ha fallat', 'Multimodal'];
+    const catalan = ['Cercar aquí', 'Capes'];
     await expect.poll(() => homeTexts(page)).toEqual(catalan);
 
     await page.evaluate(() => window.trevoE2E.services.language.setSelectedLang('de'));
     await settleFrames(page);
 
     expect(await homeTexts(page)).toEqual(catalan);
+    expect(await instantTexts(page, ['ca', 'Incidència'])).toEqual(['Català', 'Alteració']);
     const state = await page.evaluate(() => {
       const language = window.trevoE2E.services.language;
       return { selected: language.getSelectedLang(), api: language.getApiLanguage() };
     });
     expect(state).toEqual({ selected: 'ca', api: 'ca_ES' });
     // The refusal is logged, and no German dictionary is fetched.
-    expect(app.consoleErrors).toEqual([expect.stringContaining('Unsupported language de')]);
+    expect(app.consoleErrors).toContainEqual(expect.stringContaining('Unsupported language de'));
     expectClean(app, [/Unsupported language de/]);
   });
 });
@@ -174,7 +199,7 @@ describe('error alerts', () => {
     ['an error without a message', {}, { error: 'Error' }, 'Ui! Quelcom ha fallat'],
     ['a plain object without a message', {}, { plain: { code: 7 } }, 'Ui! Quelcom ha fallat'],
   ])('shows one OK alert for %s', async (_case, seed, recipe, message, shot) => {
-    const app = await openApp({ build: 'e2e', seed });
+    const app = await open({ build: 'e2e', seed });
     const { page } = app;
 
     await handleErrorInPage(page, recipe);
@@ -186,7 +211,7 @@ describe('error alerts', () => {
   });
 
   it('asks an offline native user to open the network settings, and holds until answered', async () => {
-    const app = await openApp({ build: 'e2e', seed: { nativeComp: true, connectionType: 'none' } });
+    const app = await open({ build: 'e2e', seed: { nativeComp: true, connectionType: 'none' } });
     const { page } = app;
 
     await handleErrorInPage(page, { error: 'Error', message: 'x' });
@@ -211,7 +236,7 @@ describe('error alerts', () => {
   });
 
   it('closes the generic alert on a tap beside it', async () => {
-    const app = await openApp({ build: 'e2e' });
+    const app = await open({ build: 'e2e' });
     const { page } = app;
     await handleErrorInPage(page, { error: 'Error', message: 'x' });
     await waitForAlert(page);
@@ -225,7 +250,7 @@ describe('error alerts', () => {
 
   it('shows markup in a message as plain text', async () => {
     const markup = '<b>bold</b><img src=x onerror=alert(1)>';
-    const app = await openApp({ build: 'e2e' });
+    const app = await open({ build: 'e2e' });
     const { page } = app;
 
     await handleErrorInPage(page, { error: 'Error', message: markup });
@@ -243,7 +268,7 @@ describe('error alerts', () => {
   });
 
   it('shows one alert at a time, drops the calls made meanwhile, and reports every error', async () => {
-    const app = await openApp({ build: 'e2e' });
+    const app = await open({ build: 'e2e' });
     const { page } = app;
 
     // All three calls settle once the first alert is gone; the two dropped ones at once.
@@ -268,12 +293,11 @@ describe('error alerts', () => {
     expect((await waitForAlert(page, 2)).message).toBe('fourth');
     expect(await page.locator('ion-alert').count()).toBe(1);
 
+    // The map's own start-up reports are not this test's.
     const reports = await page.evaluate(() =>
-      window.trevoE2E.fakes.crash.reports.map(({ source, method, message }) => ({
-        source,
-        method,
-        message,
-      })),
+      window.trevoE2E.fakes.crash.reports
+        .filter(({ source }) => source === 'Test')
+        .map(({ source, method, message }) => ({ source, method, message })),
     );
     expect(reports).toEqual(
       ['first', 'second', 'third', 'fourth'].map((message) => ({
@@ -291,13 +315,19 @@ describe('look of the shell', () => {
     ['the default (iOS-like) platform', undefined, 46, false],
     ['an Android phone', ANDROID_USER_AGENT, 76, true],
   ])('gives the top bar its inset on %s', async (_platform, userAgent, height, android) => {
-    const app = await openApp({ build: 'mock', userAgent });
+    const app = await open({ build: 'mock', userAgent });
     const { page } = app;
+    // Home is all map: the secondary pages carry the top bar.
+    await navigateInApp(page, '/favorites');
+    const bar = page.locator(
+      '.ion-page:not(.ion-page-invisible) ion-header ion-toolbar.app-top-bar',
+    );
+    await bar.waitFor();
 
     const shell = await page.evaluate(() => {
       const root = document.documentElement;
       const rootStyle = getComputedStyle(root);
-      const bar = document.querySelector('ion-header ion-toolbar.app-top-bar');
+      const bar = [...document.querySelectorAll('ion-header ion-toolbar.app-top-bar')].pop();
       return {
         android: root.classList.contains('plt-android'),
         barHeight: bar?.getBoundingClientRect().height,
@@ -321,3 +351,12 @@ describe('look of the shell', () => {
     expectClean(app);
   });
 });
+
+/** Navigates inside the running app the way the back button does, without a reload. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((path) => {
+    history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+  await page.waitForFunction((path) => location.pathname === path, path);
+}

@@ -3,6 +3,7 @@ import { expectNoConsoleErrors, openApp, type AppSeed, type Page } from './suppo
 import { snap } from './support/artifacts';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT } from './support/browser';
 import { collectHostOutputs, readHostOutputs, sendHostMessage } from './support/host';
+import { waitForMap } from './support/map-fixtures';
 import './support/trevo-e2e';
 
 /** Navigates inside the running app the way the back button does, without a reload. */
@@ -12,6 +13,17 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
   await page.waitForFunction((path) => location.pathname === path, path);
+}
+
+/** The layers button's label, a text of the current language that the home map shows. */
+const layersLabel = (page: Page) => page.locator('#filtersMobile').getAttribute('aria-label');
+
+/** Opens a secondary page inside the running app and waits for its top bar to settle. */
+async function expectTopBarHeight(page: Page, height: number): Promise<void> {
+  await navigateInApp(page, '/favorites');
+  const bar = page.locator('.ion-page:not(.ion-page-invisible) ion-toolbar.app-top-bar').last();
+  // The page slides in: poll until the bar stands at its final size.
+  await expect.poll(async () => Math.round((await bar.boundingBox())?.height ?? 0)).toBe(height);
 }
 
 const journal = (page: Page) => page.evaluate(() => window.trevoE2E.fakes.journal.entries);
@@ -31,7 +43,7 @@ describe('start-up of the mock build (native components off)', () => {
     expect(offices).toHaveLength(1);
     // The host listener is up: a message is applied.
     await sendHostMessage(app.page, { language: 'es' });
-    await expect.poll(() => app.page.getByTestId('relabelled').textContent()).not.toBe('Alteració');
+    await expect.poll(() => layersLabel(app.page)).toBe('Capas');
     expectNoConsoleErrors(app);
   });
 
@@ -83,8 +95,7 @@ describe('start-up with native components on', () => {
       bottom: document.documentElement.style.getPropertyValue('--notch-inset-bottom'),
     }));
     expect(style).toEqual({ top: '24px', bottom: '' });
-    const bar = await page.locator('ion-toolbar.app-top-bar').boundingBox();
-    expect(bar?.height).toBe(70);
+    await expectTopBarHeight(page, 70);
     // The built-in defaults are installed.
     const constants = await page.evaluate(() =>
       window.trevoE2E.services.remoteConfig.getConfigValue('constants'),
@@ -130,8 +141,7 @@ describe('start-up with native components on', () => {
   it('keeps the default 30px inset when the insets cannot be read', async () => {
     const seed: AppSeed = { nativeComp: true, platform: 'android', fail: ['insets'] };
     const app = await openApp({ build: 'e2e', seed, userAgent: ANDROID_USER_AGENT });
-    const bar = await app.page.locator('ion-toolbar.app-top-bar').boundingBox();
-    expect(bar?.height).toBe(76);
+    await expectTopBarHeight(app.page, 76);
     expect(app.consoleErrors).toEqual([expect.stringContaining('Failed to get insets')]);
     expect(await crashReports(app.page)).toEqual([]);
   });
@@ -161,7 +171,7 @@ describe('host messages', () => {
     const app = await openWithHost();
     const { page } = app;
     await sendHostMessage(page, { language: 'es' });
-    await expect.poll(() => page.getByTestId('language').textContent()).toBe('Español');
+    await expect.poll(() => layersLabel(page)).toBe('Capas');
 
     await sendHostMessage(page, { user_id: 'U1' });
     expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBe('U1');
@@ -197,8 +207,11 @@ describe('host messages', () => {
   it('sends an output event to the window as exactly {event: code}', async () => {
     const app = await openWithHost();
     const { page } = app;
-    await page.evaluate(() => window.trevoE2E.services.broadcaster.sendBroadcasterOutputEvent(8));
-    expect(await readHostOutputs(page)).toEqual([{ event: 8 }]);
+    // The map reports its own start-up first; only what follows is this test's.
+    await waitForMap(page);
+    const before = (await readHostOutputs(page)).length;
+    await page.evaluate(() => window.trevoE2E.services.broadcaster.sendBroadcasterOutputEvent(5));
+    expect((await readHostOutputs(page)).slice(before)).toEqual([{ event: 5 }]);
     expectNoConsoleErrors(app);
   });
 });

@@ -40,6 +40,11 @@ export interface OpenAppOptions {
   path?: string;
   seed?: AppSeed;
   userAgent?: string;
+  /**
+   * Answer the map's tile, glyph and raster hosts from fixtures (the default), so no test
+   * sees the map's own requests blocked. Off for tests that route those hosts themselves.
+   */
+  mapFixtures?: boolean;
   /** Other origins the page may reach, such as a stand-in back end on loopback. */
   allowOrigins?: string[];
   /** Runs after the page exists and before it navigates: routes, clock, init scripts. */
@@ -124,6 +129,9 @@ export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
       dialog.dismiss().catch(() => undefined);
     });
 
+    if (options.mapFixtures !== false) {
+      await (await import('./map-fixtures')).routeMapFixtures(page);
+    }
     await options.beforeLoad?.(page, context);
     await page.goto(new URL(options.path ?? '/', origin).href);
     try {
