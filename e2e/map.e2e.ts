@@ -94,8 +94,10 @@ async function expectOneCarregaCompleta(page: Page): Promise<void> {
 }
 
 describe('the home map', () => {
+  // The browser-test build: its location fake stays silent, so no permission prompt covers
+  // the map (a plain browser on a first start asks for the location first).
   it('opens at Plaça de Catalunya, zoom 12, with the streets and stops drawn, and tells the host once', async () => {
-    const map = await openMapApp({ build: 'mock' });
+    const map = await openMapApp({ build: 'e2e' });
     const { page } = map;
 
     expect(new URL(page.url()).pathname).toBe('/home');
@@ -182,7 +184,7 @@ describe('the home map', () => {
   );
 
   it('goes to the favourites from the star button', async () => {
-    const map = await openMapApp({ build: 'mock' });
+    const map = await openMapApp({ build: 'e2e' });
     await map.page.locator('.floating-button.favorite').tap();
     await map.page.waitForFunction(() => location.pathname === '/favorites');
     expectClean(map);

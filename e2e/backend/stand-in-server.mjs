@@ -682,6 +682,9 @@ export async function startStandIn({ tknw, tkn, port = 0, samplesDir = SAMPLES_D
   }
 
   const server = createServer((req, res) => {
+    // No socket is kept alive: a browser silently sends a request again when a reused
+    // socket closes under it, and a dropped call must reach the caller as a failure.
+    res.shouldKeepAlive = false;
     /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;

@@ -125,6 +125,10 @@ function answerFor(
     if (path.includes('/wmts/topo/')) return { type: 'image/png', body: RASTER_TILES.topo };
     if (path.startsWith('/styles/')) return { type: 'image/png', body: RASTER_TILES.osm };
   }
+  // The users' incidences the map polls from start-up: none, unless a test routes them.
+  if (url.hostname === 'api.trevo.invalid' && path === '/TrevoAPI/rest/incidencia') {
+    return { type: 'application/json', body: Buffer.from('[]') };
+  }
   if (url.hostname === 'www.trevo.invalid') {
     if (path.startsWith('/geoserver3/')) {
       const z = /:(\d+)$/.exec(url.searchParams.get('TILEMATRIX') ?? '');

@@ -34,6 +34,31 @@ export interface ValueStream<T> {
   subscribe(next: (value: T) => void): unknown;
 }
 
+export type LocationStatus =
+  'GRANTED' | 'GRANTED_WHEN_IN_USE' | 'NOT_REQUESTED' | 'DENIED_ONCE' | 'DENIED_ALWAYS';
+
+/** The seed fields of the position fakes, beside the app's other seed fields. */
+export interface PositionSeed {
+  position?: [number, number] | { code: number };
+  location?: { enabled?: boolean; status?: LocationStatus; answer?: LocationStatus };
+}
+
+/** The few MapLibre calls the tests read the map with. */
+export interface E2eMap {
+  getSource(id: string): { getData?(): Promise<unknown> } | undefined;
+  getLayer(id: string): unknown;
+  getZoom(): number;
+  jumpTo(options: { center: [number, number]; zoom: number }): void;
+  fitBounds(bounds: [[number, number], [number, number]], options?: unknown): void;
+  once(type: string, listener: () => void): unknown;
+  loaded(): boolean;
+  queryRenderedFeatures(options?: { layers?: string[] }): {
+    layer: { id: string };
+    properties: Record<string, unknown>;
+  }[];
+  getLayoutProperty(layer: string, name: string): unknown;
+}
+
 export interface TrevoE2E {
   fakes: {
     crash: { reports: CrashReport[]; failure: FakeFailure };
@@ -45,6 +70,21 @@ export interface TrevoE2E {
     settings: { opened: ('network' | 'app')[]; failure: FakeFailure };
     journal: { entries: string[] };
     broadcaster: { fired: { channel: string; data: Record<string, unknown> }[] };
+    /** The position watch: the options of each watch started, and updates sent to them. */
+    position?: {
+      watches: { timeout: number; enableHighAccuracy: boolean }[];
+      running: number;
+      emit(longitude: number, latitude: number): void;
+      fail(code: number): void;
+    };
+    /** The location diagnostic: what it reports, and how often the system was asked. */
+    location?: {
+      enabled: boolean;
+      status: LocationStatus;
+      answer: LocationStatus;
+      requests: number;
+      settingsOpened: number;
+    };
   };
   services: {
     language: {
@@ -72,7 +112,12 @@ export interface TrevoE2E {
         subscribe(next: (image: string | undefined) => void): unknown;
       };
     };
-    remoteConfig: { getConfigValue(key: string): string | null };
+    remoteConfig: {
+      getConfigValue(key: string): string | null;
+      setRemoteConfig(text: string): void;
+    };
+    /** Makes the map; a test may wrap createMap to keep the map it returns. */
+    mapFactory: { createMap(options: unknown): Promise<E2eMap> };
     corvan: {
       getPublicTransportResults(kind?: number): Stream;
       getBikeAndRideResults(kind?: number): Stream;
@@ -119,5 +164,7 @@ declare global {
   interface Window {
     trevoE2E: TrevoE2E;
     __TREVO_E2E__?: AppSeed;
+    /** The app's map, kept by a test's wrapper of createMap. */
+    __e2eMap?: E2eMap;
   }
 }

@@ -6,6 +6,7 @@ import {
   Type,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { MapFactory } from '../home/map/map-factory';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../services/analytics.service';
 import { AppEvents } from '../services/app-events.service';
@@ -35,6 +36,7 @@ import { FakeAppPlatform } from './fakes/fake-app-platform';
 import { FakeAppVersion } from './fakes/fake-app-version';
 import { FakeJournal } from './fakes/fake-journal';
 import { FakeKeyboard } from './fakes/fake-keyboard';
+import { FakeLocationDiagnostic } from './fakes/fake-location-diagnostic';
 import { FakeNetworkStatus } from './fakes/fake-network-status';
 import { FakeNotchInsets } from './fakes/fake-notch-insets';
 import { FakePackagedFiles } from './fakes/fake-packaged-files';
@@ -44,6 +46,9 @@ import { RecordingCrashReportTransport } from './fakes/recording-crash-report-tr
 import { RecordingIntentBroadcaster } from './fakes/recording-intent-broadcaster';
 import { RecordingSettingsOpener } from './fakes/recording-settings-opener';
 import { RecordingNativeHttp } from './fakes/recording-native-http';
+import { RecordingPositionWatch } from './fakes/recording-position-watch';
+import { POSITION_WATCH } from './geolocation';
+import { LOCATION_DIAGNOSTIC } from './location-diagnostic';
 import { INTENT_BROADCASTER } from './intent-broadcaster';
 import { NATIVE_HTTP } from './native-http';
 import { KEYBOARD } from './keyboard';
@@ -68,6 +73,8 @@ const FAKES = {
   files: [PACKAGED_FILES, FakePackagedFiles],
   platform: [APP_PLATFORM, FakeAppPlatform],
   nativeHttp: [NATIVE_HTTP, RecordingNativeHttp],
+  position: [POSITION_WATCH, RecordingPositionWatch],
+  location: [LOCATION_DIAGNOSTIC, FakeLocationDiagnostic],
 } as const;
 
 /**
@@ -104,6 +111,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
           location: inject(LocationService),
           filter: inject(FilterService),
           map: inject(MapService),
+          mapFactory: inject(MapFactory),
           requestTimeout: inject(RequestTimeoutService),
           itineraryRequest: inject(ItineraryRequestService),
           routing: inject(RoutingService),

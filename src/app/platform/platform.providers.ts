@@ -4,7 +4,9 @@ import { APP_PLATFORM } from './app-platform';
 import { APP_VERSION } from './app-version';
 import { CRASH_REPORT_TRANSPORT } from './crash-report-transport';
 import { INTENT_BROADCASTER } from './intent-broadcaster';
+import { POSITION_WATCH } from './geolocation';
 import { KEYBOARD } from './keyboard';
+import { LOCATION_DIAGNOSTIC } from './location-diagnostic';
 import { NATIVE_HTTP } from './native-http';
 import { NETWORK_STATUS } from './network-status';
 import { NOTCH_INSETS } from './notch-insets';
@@ -12,7 +14,9 @@ import { PACKAGED_FILES } from './packaged-files';
 import { SETTINGS_OPENER } from './settings-opener';
 import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
+import { BrowserLocationDiagnostic } from './web/browser-location-diagnostic';
 import { CapacitorAppVersion } from './web/capacitor-app-version';
+import { CapacitorPositionWatch } from './web/capacitor-position-watch';
 import { CapacitorKeyboard } from './web/capacitor-keyboard';
 import { CapacitorNetworkStatus } from './web/capacitor-network-status';
 import { CapacitorSplashScreen } from './web/capacitor-splash-screen';
@@ -42,5 +46,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: PACKAGED_FILES, useClass: HttpPackagedFiles },
     { provide: APP_PLATFORM, useClass: IonicAppPlatform },
     { provide: NATIVE_HTTP, useFactory: selectNativeHttp },
+    { provide: POSITION_WATCH, useClass: CapacitorPositionWatch },
+    { provide: LOCATION_DIAGNOSTIC, useClass: BrowserLocationDiagnostic },
   ];
 }

@@ -12,12 +12,21 @@ import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
 import { BroadcasterOutputEvent } from '../../models/enums';
 import { MapLayerGroup } from '../../models/map-layer-group';
+import { NEVER } from 'rxjs';
 import { APP_PLATFORM } from '../../platform/app-platform';
+import { FakeLocationDiagnostic } from '../../platform/fakes/fake-location-diagnostic';
+import { RecordingPositionWatch } from '../../platform/fakes/recording-position-watch';
+import { RecordingSettingsOpener } from '../../platform/fakes/recording-settings-opener';
+import { POSITION_WATCH } from '../../platform/geolocation';
+import { LOCATION_DIAGNOSTIC } from '../../platform/location-diagnostic';
+import { SETTINGS_OPENER } from '../../platform/settings-opener';
+import { CorvanService } from '../../services/corvan.service';
 import { AppEvents } from '../../services/app-events.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ErrorController } from '../../services/error-controller.service';
 import { FavouritesService } from '../../services/favourites.service';
+import { IncidencesService } from '../../services/incidences.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { LocationService } from '../../services/location.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
@@ -75,6 +84,14 @@ class FakeMap {
   getLayer(id: string): FakeLayer | undefined {
     return this.layers.find((l) => l.id === id);
   }
+
+  // The data overlays add sources and layers of their own; none are drawn here.
+  readonly getSource = vi.fn((_id: string) => undefined);
+  readonly addSource = vi.fn();
+  readonly addLayer = vi.fn();
+  readonly removeLayer = vi.fn();
+  readonly removeSource = vi.fn();
+  readonly querySourceFeatures = vi.fn(() => []);
 
   getCenter() {
     return { lng: 2.1734041, lat: 41.3850629 };
@@ -174,13 +191,35 @@ describe('MapComponent', () => {
         provideTranslateService(),
         { provide: MapFactory, useValue: factory },
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
-        { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: sent } },
+        {
+          provide: BroadcasterService,
+          useValue: {
+            sendBroadcasterOutputEvent: sent,
+            getSelectedTransport: () => 0,
+            getUpdateTransportObservable: () => NEVER,
+          },
+        },
+        { provide: POSITION_WATCH, useClass: RecordingPositionWatch },
+        { provide: LOCATION_DIAGNOSTIC, useClass: FakeLocationDiagnostic },
+        { provide: SETTINGS_OPENER, useClass: RecordingSettingsOpener },
+        {
+          provide: CorvanService,
+          useValue: {
+            geocodeTrevoReverse: () => NEVER,
+            getParkings: () => NEVER,
+            getParkingsRealTime: () => NEVER,
+            getBikeRental: () => NEVER,
+            getOacs: () => NEVER,
+          },
+        },
+        { provide: IncidencesService, useValue: { getByServiceId: () => NEVER } },
         { provide: ErrorController, useValue: { handleError } },
         { provide: CrashlyticsService, useValue: { logError } },
         {
           provide: RemoteConfigService,
           useValue: {
             getConfigValue: (key: string) => (key === 'map_style' ? remoteStyle() : null),
+            getPollInterval: (_field: string, fallback: number) => fallback,
           },
         },
         {

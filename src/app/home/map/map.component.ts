@@ -29,10 +29,12 @@ import type {
   Map as MapLibreMap,
   Marker,
   PaddingOptions,
-  StyleSpecification,
   Subscription as MapSubscription,
 } from 'maplibre-gl';
 import { filter, firstValueFrom, map as rxMap, Subscription } from 'rxjs';
+
+/** A style document as the renderer takes it. */
+type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
 import { BroadcasterOutputEvent } from '../../models/enums';
@@ -40,9 +42,12 @@ import { MapLayerGroup } from '../../models/map-layer-group';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { AppEvents } from '../../services/app-events.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
+import { CorvanService } from '../../services/corvan.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ErrorController } from '../../services/error-controller.service';
 import { FavouritesService } from '../../services/favourites.service';
+import { IncidenceVoteStore } from '../../services/incidence-vote-store.service';
+import { IncidencesService } from '../../services/incidences.service';
 import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { MapLayerService } from '../../services/map-layer.service';
@@ -50,7 +55,11 @@ import { MapService } from '../../services/map.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
 import { BicisMapLegendComponent } from '../bicis-map-legend/bicis-map-legend.component';
 import { LayersPopoverComponent } from '../capes-popover/layers-popover.component';
+import { MapDataLayers } from './map-data-layers';
 import { MapFactory } from './map-factory';
+import { MapUsersIncidences } from './map-users-incidences';
+import { MapPosition } from './map-position';
+import { mapPadding, MapRouteDrawing } from './map-route-drawing';
 import { defineProjections } from './map-projections';
 
 /** Plaça de Catalunya: where the map opens when no position was saved. */
@@ -107,6 +116,31 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly mapFactory = inject(MapFactory);
+  private readonly mapDataClient = inject(CorvanService);
+  private readonly incidencesService = inject(IncidencesService);
+  private readonly incidenceVotes = inject(IncidenceVoteStore);
+  /** Car parks, bike share and offices; made with the map. */
+  dataLayers: MapDataLayers | undefined;
+  /** The users' incidences and their marks on the stops. */
+  readonly userIncidenceMarks = new MapUsersIncidences({
+    map: () => this.map,
+    incidences: this.incidencesService,
+    votes: this.incidenceVotes,
+    transformCoords: (x, y, from, to) => this.mapDataClient.transformCoords(x, y, from, to),
+    period: () =>
+      this.remoteConfig.getPollInterval(
+        'usersIncidencesInterval',
+        Constants.USERS_INCIDENCES_INTERVAL,
+        'MapComponent',
+      ),
+    logError: (method, error) => this.crashlytics.logError('MapComponent', method, error),
+  });
+  /** The user's position, its marker and heading; made here, in the injection context. */
+  private readonly position = new MapPosition(this);
+  /** The itineraries, their markers and highlight, and the A, B and nearby markers. */
+  private readonly routeDrawing = new MapRouteDrawing(this);
+  /** The bottom sheet: true expanded, false collapsed, unset while there is none. */
+  bottomSheetExpanded: boolean | undefined;
 
   map: MapLibreMap | undefined;
   /** The style has loaded: the map shows and the loading veil goes. */
@@ -189,9 +223,13 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subs.unsubscribe();
+    this.position.destroy();
+    this.routeDrawing.destroy();
     clearInterval(this.parkingsRTInterval);
     clearInterval(this.bicingInterval);
     clearInterval(this.usersIncidencesInterval);
+    this.dataLayers?.destroy();
+    this.userIncidenceMarks.destroy();
     this.abandonLoad?.(new MapDestroyedError());
     for (const listener of this.mapListeners.splice(0)) listener.unsubscribe();
     this.map?.remove();
@@ -398,20 +436,27 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * The camera padding: the screen's insets plus a margin. An inset that is not a number
-   * (unset, or not in pixels) counts as 0, so the camera never gets NaN.
+   * The camera padding: the screen's insets and the panels over the map, plus a margin.
+   * An inset that is not a number (unset, or not in pixels) counts as 0, so the camera
+   * never gets NaN.
    */
   setMapPadding(): PaddingOptions {
     const style = getComputedStyle(document.documentElement);
     const inset = (name: string) => pixels(style.getPropertyValue(name));
-    const top = inset(this.isAndroid ? '--notch-inset-top' : '--safe-area-inset-top');
-    const bottom = inset(this.isAndroid ? '--notch-inset-bottom' : '--safe-area-inset-bottom');
-    return {
-      top: top + CAMERA_MARGIN,
-      right: CAMERA_MARGIN,
-      bottom: bottom + CAMERA_MARGIN,
-      left: CAMERA_MARGIN,
-    };
+    const height = (id: string) => document.getElementById(id)?.offsetHeight;
+    return mapPadding(
+      {
+        topInset: inset(this.isAndroid ? '--notch-inset-top' : '--safe-area-inset-top'),
+        bottomInset: inset(this.isAndroid ? '--notch-inset-bottom' : '--safe-area-inset-bottom'),
+        details: height('details-wrapper'),
+        filter: height('filter-wrapper'),
+        address: height('address-wrapper'),
+        sheetExpanded: this.bottomSheetExpanded,
+        maximized: this.mapStateService.isMaximized(),
+        windowHeight: window.innerHeight,
+      },
+      CAMERA_MARGIN,
+    );
   }
 
   /** Puts an image marker of that size (pixels) at the position, shifted by the offset. */
@@ -446,7 +491,7 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   onMyPosClicked(): void {
-    // Centring on the device position and asking for the permission come here.
+    this.position.onMyPosClicked();
   }
 
   navigateToDepartures(): void {
@@ -454,17 +499,17 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   // The style: the remote configuration's, else the one packaged with the app.
-  private async loadStyle(): Promise<StyleSpecification> {
+  private async loadStyle(): Promise<MapStyle> {
     try {
       const text = this.remoteConfig.getConfigValue(AppConfig.Google.RemoteConfig.MapStyle);
       if (!text) throw new Error('The remote configuration has no map style');
       const style: unknown = JSON.parse(text);
       if (!style || typeof style !== 'object') throw new Error('The map style is not a document');
-      return style as StyleSpecification;
+      return style as MapStyle;
     } catch (error) {
       this.crashlytics.logError('MapComponent', 'getConfigValue - MapStyle', error);
       return firstValueFrom(
-        this.http.get<StyleSpecification>(PACKAGED_STYLE_URL, { headers: { skip: 'true' } }),
+        this.http.get<MapStyle>(PACKAGED_STYLE_URL, { headers: { skip: 'true' } }),
       );
     }
   }
@@ -511,39 +556,76 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private startUsersIncidencesPoll(): void {
-    // The periodic fetch of the users' incidences comes here.
+    this.userIncidenceMarks.start();
+    this.usersIncidencesInterval = this.userIncidenceMarks.usersIncidencesInterval;
   }
 
   private redrawUsersIncidences(): void {
-    // Refilling the users' incidences layer for the new view comes here.
+    this.userIncidenceMarks.updateMapUsersIncidences();
   }
 
   private subscribeToRouteDrawing(): void {
-    // The route, route-name and framing streams of the map state service come here.
+    this.routeDrawing.subscribe();
   }
 
   private followHeading(): void {
-    // Following the device heading comes here.
+    this.position.watchDeviceOrientation();
   }
 
-  private async centerOnCurrentLocation(): Promise<void> {
-    // Centring on the device position at start-up comes here.
+  private centerOnCurrentLocation(): Promise<void> {
+    return this.position.centerOnCurrentLocation();
   }
 
   private loadParkings(): void {
-    // The car parks and their real-time occupancy come here.
+    const data = this.mapData();
+    if (!data) return;
+    void data.loadParkings().then(() => (this.parkingsRTInterval = data.parkingsRTInterval));
   }
 
   private loadOacs(): void {
-    // Choosing and loading the office file of the current language comes here.
+    this.setOacsLanguage(this.languageService.getSelectedLang());
+  }
+
+  private setOacsLanguage(language: string | undefined): void {
+    const data = this.mapData();
+    if (!data) return;
+    void data.setOacsLanguage(language);
+    this.oacsfile = data.oacsfile;
+  }
+
+  /** Made once, with the map: the data layers draw on it. */
+  private mapData(): MapDataLayers | undefined {
+    const map = this.map;
+    if (!map || this.destroyed) return undefined;
+    this.dataLayers ??= new MapDataLayers({
+      map,
+      client: this.mapDataClient,
+      isGroupVisible: (name) =>
+        this.mapLayerCtrl.layers.some((group) => group.name === name && group.visible),
+      bicingPeriod: () =>
+        this.remoteConfig.getPollInterval(
+          'bicingStationsInterval',
+          Constants.BICING_STATIONS_INTERVAL,
+          'MapComponent',
+        ),
+      handleError: (method, error) => void this.handleError(method, error),
+      logError: (method, error) => {
+        console.error(`[MapComponent] ${method} failed`, error);
+        this.crashlytics.logError('MapComponent', method, error);
+      },
+    });
+    return this.dataLayers;
   }
 
   private startBicingPoll(): void {
-    // The periodic fetch of the bike-share stations comes here.
+    const data = this.mapData();
+    if (!data) return;
+    data.subscribeToBicing();
+    this.bicingInterval = data.bicingInterval;
   }
 
   private subscribeToMarkerStreams(): void {
-    // The origin, destination and nearby marker streams come here.
+    this.routeDrawing.subscribeToMarkerStreams();
   }
 
   private subscribeToShowPopUps(): void {
@@ -551,39 +633,48 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private subscribeToTransportImage(): void {
-    // Changing the position marker to the host's transport image comes here.
+    this.position.subscribeToTransportImage();
   }
 
   private subscribeToResume(): void {
-    // Checking the location again when the app comes back to the front comes here.
+    this.position.subscribeToResume();
   }
 
   private subscribeToChannels(): void {
-    // The incidence, bottom-sheet, map-state and office channels come here.
+    this.subs.add(
+      this.events
+        .get(Constants.EVENTS.USER_INCIDENCE_CREATED)
+        .subscribe(() => void this.userIncidenceMarks.reload()),
+    );
+    // The bottom-sheet, map-state and office channels come here.
   }
 
   private subscribeToLanguage(): void {
-    // Reloading the office file when the language changes comes here.
+    this.subs.add(
+      this.languageService
+        .getSelectedLangObservable()
+        .subscribe((language) => this.setOacsLanguage(language)),
+    );
   }
 
   private installPositionRotation(): void {
-    // Turning the position button with the map comes here.
+    this.position.installPositionRotation(() => document.getElementById('buttonMyPos'));
   }
 
   private installPressAndTap(): void {
     // The long-press menu and the tap selection come here.
   }
 
-  private toggleBicingClustering(_visible: boolean): void {
-    // Adding or removing the bike-share clusters comes here.
+  private toggleBicingClustering(visible: boolean): void {
+    this.mapData()?.toggleBicing(visible);
   }
 
-  private toggleParkingsClustering(_visible: boolean): void {
-    // Adding or removing the car-park clusters comes here.
+  private toggleParkingsClustering(visible: boolean): void {
+    this.mapData()?.toggleParkings(visible);
   }
 
-  private toggleOacsLayer(_visible: boolean): void {
-    // Adding or removing the office layer comes here.
+  private toggleOacsLayer(visible: boolean): void {
+    this.mapData()?.toggleOacs(visible);
   }
 }
 

@@ -28,6 +28,15 @@ export interface E2eSeed {
   mockApi?: boolean;
   apiHost?: string;
   otpHost?: string;
+  /** What the fake position watch answers: a fix [longitude, latitude], or a failure code. */
+  position?: [number, number] | { code: number };
+  /** What the fake location diagnostic reports. */
+  location?: {
+    enabled?: boolean;
+    status?: 'GRANTED' | 'GRANTED_WHEN_IN_USE' | 'NOT_REQUESTED' | 'DENIED_ONCE' | 'DENIED_ALWAYS';
+    /** The answer to a request for authorisation. */
+    answer?: 'GRANTED' | 'GRANTED_WHEN_IN_USE' | 'DENIED_ONCE' | 'DENIED_ALWAYS';
+  };
 }
 
 export function e2eSeed(): E2eSeed {

@@ -1,0 +1,249 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { NEVER, Observable, of, throwError } from 'rxjs';
+import {
+  applyRealtime,
+  bicingIcon,
+  getCarPlaces,
+  getParkingRTActive,
+  getRealTime,
+  MapDataLayers,
+  type MapDataClient,
+  oacsFileFor,
+  openOfficeLink,
+  type ParkAndRideParking,
+  type ParkingRealtimeRecord,
+  parkingFeatures,
+  stationAvailability,
+} from './map-data-layers';
+
+const text = (type: string, value: string) => `{type=${type}, value=${value}, metadata={}}`;
+
+describe('real-time records', () => {
+  it.each([
+    ['a text', text('Number', '87'), text('Boolean', 'true'), 87, 'true'],
+    [
+      'a text with blanks round it',
+      `  ${text('Number', '5')} `,
+      ` ${text('Boolean', 'false')}`,
+      5,
+      'false',
+    ],
+    ['an object', { type: 'Number', value: 41 }, { type: 'Boolean', value: true }, 41, 'true'],
+    ['an object with false', { value: 3 }, { value: false }, 3, 'false'],
+    ['absent', undefined, undefined, 0, 'false'],
+    ['a bare number or boolean', 12, true, 12, 'true'],
+    ['a bare false', 0, false, 0, 'false'],
+    ['a text that is not a count', 'full', 'yes', 0, 'false'],
+  ])('reads %s', (_case, count, active, expectedCount, expectedActive) => {
+    const record: ParkingRealtimeRecord = {
+      id: 'pk',
+      availableSpotNumber: count,
+      extraSpotNumberPMR: count,
+      totalSpotNumber: count,
+      active,
+    };
+    expect(getRealTime(record)).toEqual([expectedCount, expectedCount]);
+    expect(getCarPlaces(record)).toBe(expectedCount);
+    expect(getParkingRTActive(record)).toBe(expectedActive);
+  });
+});
+
+function parking(stopId: string, translateId: string): ParkAndRideParking {
+  return {
+    stopId,
+    area: '1',
+    translateId,
+    xwgs84: '2,1123',
+    ywgs84: '41,3568',
+    parkingCarPlaces: 99,
+  };
+}
+
+const live = (id: string, free: number, active: unknown = true): ParkingRealtimeRecord => ({
+  id,
+  availableSpotNumber: { value: free },
+  extraSpotNumberPMR: { value: 1 },
+  totalSpotNumber: { value: 200 },
+  active: { value: active },
+});
+
+describe('applyRealtime', () => {
+  it('puts the live car parks first, in record order, each once, with their counts', () => {
+    const a = parking('1', 'pk-a');
+    const b = parking('2', 'pk-b');
+    const c = parking('3', 'pk-c');
+    const list = applyRealtime([a, b, c], [live('pk-c', 7), live('pk-a', 4), live('pk-c', 9)]);
+    expect(list).toEqual([c, a, b]);
+    expect(c.realimeParkingCarPlaces).toBe(7);
+    expect(c.realimeParkingOtherPlaces).toBe(1);
+    expect(c.parkingCarPlaces).toBe(200);
+    expect(b.realimeParkingCarPlaces).toBeUndefined();
+    expect(b.parkingCarPlaces).toBe(99);
+  });
+
+  it('leaves a car park whose record is inactive without live data, counts or not', () => {
+    const a = parking('1', 'pk-a');
+    applyRealtime([a], [live('pk-a', 50, false)]);
+    expect(a.realimeParkingCarPlaces).toBeUndefined();
+    expect(parkingFeatures([a]).features[0].properties?.['has-rt']).toBe(false);
+  });
+
+  it('draws a live car park with no free places with the plain icon, at its comma coordinates', () => {
+    const a = parking('1', 'pk-a');
+    const record = { ...live('pk-a', 0), extraSpotNumberPMR: { value: 0 } };
+    const [feature] = parkingFeatures(applyRealtime([a], [record])).features;
+    expect(feature.properties?.['has-rt']).toBe(false);
+    expect(feature.id).toBe('1');
+    expect(feature.geometry.coordinates).toEqual([2.1123, 41.3568]);
+  });
+});
+
+describe('bike station icons', () => {
+  it.each([
+    [3, 1, 'parada_bicing_2'],
+    [49, 16, 'parada_bicing_3'],
+    [20, 0, 'parada_bicing_4'],
+    [1, 3, 'parada_bicing_1'],
+    [0, 0, 'parada_bicing_0'],
+    [0, 5, 'parada_bicing_0'],
+  ])('%i bikes and %i docks: %s', (bikesAvailable, spacesAvailable, icon) => {
+    expect(bicingIcon(stationAvailability({ bikesAvailable, spacesAvailable }))).toBe(icon);
+  });
+});
+
+describe('office files and links', () => {
+  it.each([
+    ['ca', 'oacs_ENG.geojson', 'oacs.geojson'],
+    ['es', 'oacs.geojson', 'oacs_ESP.geojson'],
+    ['en', 'oacs.geojson', 'oacs_ENG.geojson'],
+    ['fr', 'oacs_ESP.geojson', 'oacs_ESP.geojson'],
+    [undefined, 'oacs.geojson', 'oacs.geojson'],
+  ])('language %s after %s reads %s', (language, current, file) => {
+    expect(oacsFileFor(language, current)).toBe(file);
+  });
+
+  it.each([
+    ['https://cita.trevo.invalid/rodalies', true],
+    ['http://cita.trevo.invalid', true],
+    ['javascript:alert(1)', false],
+    ['tel:900100103', false],
+    ['not an address', false],
+    [undefined, false],
+  ])('opens %s: %s', (address, opened) => {
+    const open = vi.fn(() => null);
+    expect(openOfficeLink(address, open)).toBe(opened);
+    if (opened)
+      expect(open).toHaveBeenCalledWith(expect.any(String), '_blank', 'noopener,noreferrer');
+    else expect(open).not.toHaveBeenCalled();
+  });
+});
+
+/** Records the sources and layers the overlays add and remove. */
+class FakeMap {
+  readonly sources = new Map<string, { setData: ReturnType<typeof vi.fn>; data: unknown }>();
+  readonly layers: string[] = [];
+  getSource(id: string) {
+    return this.sources.get(id);
+  }
+  getLayer(id: string) {
+    return this.layers.includes(id) ? { id } : undefined;
+  }
+  addSource(id: string, source: { data: unknown }) {
+    this.sources.set(id, { data: source.data, setData: vi.fn() });
+  }
+  addLayer(layer: { id: string }) {
+    this.layers.push(layer.id);
+  }
+  removeLayer(id: string) {
+    this.layers.splice(this.layers.indexOf(id), 1);
+  }
+  removeSource(id: string) {
+    this.sources.delete(id);
+  }
+}
+
+function setUp(client: Partial<MapDataClient>, visible: string[] = []) {
+  const map = new FakeMap();
+  const handleError = vi.fn();
+  const logError = vi.fn();
+  const data = new MapDataLayers({
+    map: map as unknown as MapLibreMap,
+    client: {
+      getParkings: () => NEVER,
+      getParkingsRealTime: () => NEVER,
+      getBikeRental: () => NEVER,
+      getOacs: () => NEVER,
+      ...client,
+    } as MapDataClient,
+    isGroupVisible: (name) => visible.includes(name),
+    bicingPeriod: () => 1000,
+    handleError,
+    logError,
+  });
+  return { map, data, handleError, logError };
+}
+
+const answer = <T>(value: T) => (() => of(value)) as <U>() => Observable<U>;
+
+describe('MapDataLayers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws the car parks without live counts when the first live call fails, logs it and refreshes', async () => {
+    vi.useFakeTimers();
+    const realTime = vi
+      .fn()
+      .mockReturnValueOnce(throwError(() => new Error('down')))
+      .mockReturnValue(of({ parkings: [live('pk-a', 5)] }));
+    const { map, data, handleError, logError } = setUp(
+      { getParkings: answer({ parkings: [parking('1', 'pk-a')] }), getParkingsRealTime: realTime },
+      ['parkings'],
+    );
+    await data.loadParkings();
+    expect(handleError).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith('getParkingsRealTime', expect.any(Error));
+    expect(map.layers).toEqual([
+      'layer-parkings-cluster',
+      'layer-parkings-cluster-count',
+      'layer-parkings-markers',
+    ]);
+    expect(data.parkings[0].realimeParkingCarPlaces).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(data.parkings[0].realimeParkingCarPlaces).toBe(5);
+    data.destroy();
+  });
+
+  it('alerts a failing bike poll once, and again only after a poll has worked', async () => {
+    vi.useFakeTimers();
+    const fail = () => throwError(() => new Error('down'));
+    const bikes = vi
+      .fn()
+      .mockReturnValueOnce(fail())
+      .mockReturnValueOnce(fail())
+      .mockReturnValueOnce(of({ stations: [] }))
+      .mockReturnValue(fail());
+    const { data, handleError } = setUp({ getBikeRental: bikes });
+    data.subscribeToBicing();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(handleError).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(bikes).toHaveBeenCalledTimes(5);
+    expect(handleError).toHaveBeenCalledTimes(2);
+    data.destroy();
+  });
+
+  it('replaces the data of drawn stations, and keeps the layers only while the group shows', async () => {
+    const station = { id: '1', name: 'A', x: 2.1, y: 41.3, bikesAvailable: 1, spacesAvailable: 1 };
+    const { map, data } = setUp({ getBikeRental: answer({ stations: [station] }) }, ['bicis']);
+    await data.getBicing();
+    const drawn = map.sources.get('source-bicing');
+    await data.getBicing();
+    expect(map.sources.get('source-bicing')).toBe(drawn);
+    expect(drawn?.setData).toHaveBeenCalledWith(data.bicingCluster);
+    data.toggleBicing(false);
+    expect(map.sources.size).toBe(0);
+    expect(map.layers).toEqual([]);
+  });
+});

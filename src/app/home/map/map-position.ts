@@ -1,0 +1,315 @@
+import { inject, WritableSignal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockOpen } from 'ionicons/icons';
+import type { LngLatLike, Map as MapLibreMap, Marker } from 'maplibre-gl';
+import { firstValueFrom, Subscription } from 'rxjs';
+import { TransportKind } from '../../models/enums';
+import { GeolocationErrorCodes, POSITION_WATCH } from '../../platform/geolocation';
+import { LOCATION_DIAGNOSTIC } from '../../platform/location-diagnostic';
+import { SETTINGS_OPENER } from '../../platform/settings-opener';
+import { BroadcasterService } from '../../services/broadcaster.service';
+import { CorvanService } from '../../services/corvan.service';
+import { LocationService } from '../../services/location.service';
+import { MapService } from '../../services/map.service';
+import { PermissionController } from '../../services/permission-controller.service';
+import { MapFactory } from './map-factory';
+
+export const USER_MARKER_IMAGE = 'assets/utils/img/markers/myPos.svg';
+const ZOOM_ON_USER = 14;
+
+/** What the position flow needs from the map component. */
+export interface MapPositionHost {
+  readonly map: MapLibreMap | undefined;
+  readonly loadingLocation: WritableSignal<boolean>;
+  readonly _geolocationOptions: { timeout: number; enableHighAccuracy: boolean };
+  centerMap(center: LngLatLike, zoom?: number): void;
+  handleError(method: string, error: unknown): Promise<void>;
+}
+
+/**
+ * The user's position on the map: asking for it, the marker, its heading and the
+ * published address. Made in the component's injection context, with the component.
+ */
+export class MapPosition {
+  private readonly watcher = inject(POSITION_WATCH);
+  private readonly diagnostic = inject(LOCATION_DIAGNOSTIC);
+  private readonly settings = inject(SETTINGS_OPENER);
+  private readonly permissionCtrl = inject(PermissionController);
+  private readonly corvan = inject(CorvanService);
+  private readonly mapState = inject(MapService);
+  private readonly locationService = inject(LocationService);
+  private readonly broadcaster = inject(BroadcasterService);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private readonly mapFactory = inject(MapFactory);
+
+  userMarker: Marker | undefined;
+  /** The user went to the settings: ask again when the app comes back. */
+  autoGetLocation = false;
+  locationSubscription: Subscription | undefined;
+  /** The newest fix of the running watch. */
+  private lastFix: [number, number] | undefined;
+  /** Numbers the fixes, so that only the newest one's address is applied. */
+  private fixCount = 0;
+  private readonly teardown = new Subscription();
+
+  constructor(private readonly host: MapPositionHost) {
+    addIcons({ 'lock-open': lockOpen });
+  }
+
+  destroy(): void {
+    this.locationSubscription?.unsubscribe();
+    this.teardown.unsubscribe();
+  }
+
+  /** Never fails: a position that cannot be had is logged and the map stays where it is. */
+  async centerOnCurrentLocation(): Promise<void> {
+    try {
+      const point = await this.getCurrentLocation();
+      if (point) this.host.centerMap(point, ZOOM_ON_USER);
+    } catch (error) {
+      console.error('[MapComponent] Could not centre on the current location', error);
+    }
+  }
+
+  /** A [longitude, latitude] point, or nothing; fails only when the position watch breaks. */
+  async getCurrentLocation(): Promise<[number, number] | undefined> {
+    const loading = this.host.loadingLocation;
+    try {
+      if (!(await this.diagnostic.isLocationEnabled())) {
+        loading.set(false);
+        void this.alertGpsDisabled();
+        return undefined;
+      }
+      if (!(await this.permissionCtrl.hasLocationPermission())) {
+        loading.set(false);
+        void this.toastPermissionDenied();
+        return undefined;
+      }
+      loading.set(true);
+      const known = this.lastFix ?? this.knownLocation();
+      if (known) {
+        loading.set(false);
+        return known;
+      }
+    } catch (error) {
+      loading.set(false);
+      void this.host.handleError('enableGeolocation', error);
+      return undefined;
+    }
+    return this.watchPositions();
+  }
+
+  /** The marker goes to the fix at once; the address follows when the geocoder answers. */
+  async resolvePosition(point: [number, number]): Promise<void> {
+    const fix = ++this.fixCount;
+    this.setUserMarker(point);
+    try {
+      const answer = await firstValueFrom(this.corvan.geocodeTrevoReverse(point[0], point[1]));
+      if (fix !== this.fixCount || !answer?.address?.location) return;
+      this.mapState.showMyCoords(answer);
+    } catch (error) {
+      console.warn('[MapComponent] The address of the position could not be found', error);
+    }
+  }
+
+  setUserMarker(point: [number, number]): void {
+    const map = this.host.map;
+    if (!map) return;
+    if (this.userMarker) {
+      this.userMarker.setLngLat(point);
+      return;
+    }
+    const element = document.createElement('div');
+    element.className = 'marker';
+    element.dataset['marker'] = 'user';
+    element.style.backgroundImage = `url(${JSON.stringify(USER_MARKER_IMAGE)})`;
+    element.style.backgroundRepeat = 'no-repeat';
+    element.style.backgroundSize = '100%';
+    setSize(element, 40);
+    this.userMarker = this.mapFactory
+      .createMarker({ element, rotationAlignment: 'map' })
+      .setLngLat(point)
+      .addTo(map);
+  }
+
+  onMyPosClicked(): void {
+    if (this.host.loadingLocation()) return;
+    const map = this.host.map;
+    if (map && map.getBearing() !== 0) {
+      map.rotateTo(0);
+      return;
+    }
+    void this.centerOnCurrentLocation();
+  }
+
+  async onGeolocationError(code: number): Promise<void> {
+    const key =
+      code === GeolocationErrorCodes.PermissionDenied
+        ? 'geolocation_permission_denied'
+        : code === GeolocationErrorCodes.PositionUnavailable
+          ? 'geolocation_position_unavailable'
+          : undefined;
+    if (!key) return;
+    const toast = await this.toasts.create({
+      message: this.translate.instant(key),
+      duration: 3000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  async alertGpsDisabled(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('gps_disabled_title'),
+      message: this.translate.instant('gps_disabled_message'),
+      cssClass: 'gps-disabled-alert',
+      buttons: [
+        { text: this.translate.instant('cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('go_to_configuration'),
+          handler: () => {
+            this.autoGetLocation = true;
+            this.diagnostic.openLocationSettings().catch((error: unknown) => {
+              console.error('[MapComponent] Failed to open the location settings', error);
+            });
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Turns the marker with the compass while the user walks. */
+  watchDeviceOrientation(): void {
+    try {
+      const type =
+        'ondeviceorientationabsolute' in window
+          ? 'deviceorientationabsolute'
+          : 'ondeviceorientation' in window
+            ? 'deviceorientation'
+            : undefined;
+      if (!type) return;
+      const listener = (event: Event) => this.onOrientation(event as DeviceOrientationEvent);
+      window.addEventListener(type, listener, true);
+      this.teardown.add(() => window.removeEventListener(type, listener, true));
+    } catch (error) {
+      console.error('[MapComponent] The compass could not be followed', error);
+    }
+  }
+
+  /** The host's transport picks the marker's image and size. */
+  subscribeToTransportImage(): void {
+    this.teardown.add(
+      this.broadcaster.getUpdateTransportObservable().subscribe((image) => {
+        const marker = this.userMarker;
+        if (!marker || !image) return;
+        const element = marker.getElement();
+        element.style.backgroundImage = `url(${JSON.stringify(image)})`;
+        marker.setRotation(0);
+        setSize(element, this.isWalking() ? 40 : 50);
+      }),
+    );
+  }
+
+  /** Back from the settings the user was sent to: ask for the position once more. */
+  subscribeToResume(): void {
+    const listener = () => {
+      if (document.visibilityState !== 'visible' || !this.autoGetLocation) return;
+      this.autoGetLocation = false;
+      void this.centerOnCurrentLocation();
+    };
+    document.addEventListener('visibilitychange', listener);
+    this.teardown.add(() => document.removeEventListener('visibilitychange', listener));
+  }
+
+  /** Keeps the position button's arrow pointing north while the map turns. */
+  installPositionRotation(button: () => HTMLElement | null): void {
+    const map = this.host.map;
+    if (!map) return;
+    const rotation = map.on('rotate', () => {
+      const element = button();
+      if (element) element.style.transform = `rotate(${-map.getBearing()}deg)`;
+    });
+    this.teardown.add(() => rotation.unsubscribe());
+  }
+
+  private onOrientation(event: DeviceOrientationEvent): void {
+    if (!this.userMarker || !this.isWalking() || !event.absolute) return;
+    this.userMarker.setRotation(-(event.alpha ?? 0));
+  }
+
+  private isWalking(): boolean {
+    return this.broadcaster.getSelectedTransport() === TransportKind.Caminant;
+  }
+
+  private knownLocation(): [number, number] | undefined {
+    const known = this.locationService.location;
+    return known ? [known.x, known.y] : undefined;
+  }
+
+  private watchPositions(): Promise<[number, number]> {
+    this.locationSubscription?.unsubscribe();
+    const loading = this.host.loadingLocation;
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      this.locationSubscription = this.watcher.watch(this.host._geolocationOptions).subscribe({
+        next: (update) => {
+          loading.set(false);
+          if (!update.coords) {
+            void this.onGeolocationError(update.code);
+            return;
+          }
+          const fix: [number, number] = [update.coords.longitude, update.coords.latitude];
+          this.lastFix = fix;
+          void this.resolvePosition(fix);
+          if (!settled) {
+            settled = true;
+            resolve(fix);
+          }
+        },
+        error: (error: unknown) => {
+          loading.set(false);
+          if (!settled) {
+            settled = true;
+            reject(error);
+          } else {
+            console.error('[MapComponent] The position watch broke', error);
+          }
+        },
+      });
+    });
+  }
+
+  private async toastPermissionDenied(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant('geolocation_permission_denied'),
+      cssClass: 'toast-white-button',
+      duration: 3000,
+      position: 'bottom',
+      buttons: [
+        {
+          icon: 'lock-open',
+          side: 'end',
+          htmlAttributes: { 'aria-label': this.translate.instant('go_to_configuration') },
+          handler: () => {
+            this.autoGetLocation = true;
+            this.settings.openAppSettings().catch((error: unknown) => {
+              console.error('[MapComponent] Failed to open the app settings', error);
+            });
+          },
+        },
+      ],
+    });
+    await toast.present();
+  }
+}
+
+function setSize(element: HTMLElement, pixels: number): void {
+  element.style.width = `${pixels}px`;
+  element.style.height = `${pixels}px`;
+}

@@ -1,0 +1,557 @@
+import { inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import type { Feature, FeatureCollection, LineString, Point } from 'geojson';
+import type {
+  GeoJSONSource,
+  LngLatLike,
+  Map as MapLibreMap,
+  Marker,
+  PaddingOptions,
+} from 'maplibre-gl';
+import { Subscription } from 'rxjs';
+import { Constants } from '../../constants/constants';
+import { RouteDrawing } from '../../models/map-state.model';
+import { Pair, RouteSegment } from '../../models/route-segment';
+import { transformCoords, transformCoordsGeo } from '../../services/coordinates';
+import { MapService } from '../../services/map.service';
+
+type LngLat = [number, number];
+export type MarkerKind = 'origin' | 'desti' | 'nearby';
+
+/** What route drawing needs from the map component. */
+export interface RouteDrawingHost {
+  readonly map: MapLibreMap | undefined;
+  /** The style's own layers, taken at load: never route layers. */
+  readonly layers: string[];
+  centerMap(center: LngLatLike, zoom?: number): void;
+  centerBetweenTwoPoints(a: LngLat, b: LngLat): void;
+  addMarker(
+    position: LngLatLike,
+    imageUrl: string,
+    size: [number, number],
+    offset: [number, number],
+  ): Marker | undefined;
+}
+
+const MARKERS = 'assets/utils/img/markers/';
+/** Icon substrings, in the order they are tried, and their marker images. */
+const MODE_IMAGES: [string, string][] = [
+  ['walk', 'walk'],
+  ['renfe', 'renfe'],
+  ['bus', 'bus'],
+  ['pendula', 'pendula'],
+  ['velm', 'velm'],
+  ['metro', 'metro'],
+  ['tram', 'tramvia'],
+  ['car', 'car'],
+  ['bike', 'bike'],
+];
+const ORI_DEST: Record<
+  MarkerKind,
+  { image: string; size: [number, number]; offset: [number, number] }
+> = {
+  origin: {
+    image: 'assets/utils/img/map-icons/resized/elipse-a.svg',
+    size: [40, 40],
+    offset: [0, 0],
+  },
+  desti: {
+    image: 'assets/utils/img/map-icons/resized/elipse-b.svg',
+    size: [40, 40],
+    offset: [0, 0],
+  },
+  nearby: {
+    image: 'assets/utils/img/map-icons/resized/nearby2.svg',
+    size: [18, 24],
+    offset: [0, -12],
+  },
+};
+const UNDERGROUND = 'UNDERGROUND';
+const UNSELECTED = '#858585';
+/** Points closer than this, in web-mercator metres on each axis, are the same place. */
+const SAME_PLACE = 5;
+const { POLYLINE, INTERMIG, STAIRS } = Constants.MAP.SOURCE;
+
+export function lineLayerIds(name: string): string[] {
+  return ['outer-layer-', 'outer-layer-dotted-', 'inner-layer-', 'inner-layer-dotted-'].map(
+    (prefix) => prefix + name,
+  );
+}
+
+/** The images of a leg's transfer markers, picked by its icon. */
+export function modeImages(icon: string | undefined): { selected: string; unselected?: string } {
+  const found = MODE_IMAGES.find(([part]) => icon?.includes(part));
+  if (!found) return { selected: icon ?? '' };
+  return {
+    selected: `${MARKERS}${found[1]}.svg`,
+    unselected: `${MARKERS}grey_icons/${found[1]}_grey.svg`,
+  };
+}
+
+function mercator(point: LngLat): LngLat {
+  return transformCoords(point[0], point[1], 'EPSG:4326', 'EPSG:3857');
+}
+
+/** Two longitude/latitude points more than 5 m apart on either axis. */
+export function farApart(a: LngLat, b: LngLat): boolean {
+  const [ax, ay] = mercator(a);
+  const [bx, by] = mercator(b);
+  return Math.abs(ax - bx) > SAME_PLACE || Math.abs(ay - by) > SAME_PLACE;
+}
+
+function pairToGeo(pair: Pair): LngLat | undefined {
+  const x = Number(String(pair[0]).replace(',', '.'));
+  const y = Number(String(pair[1]).replace(',', '.'));
+  if (!Number.isFinite(x) || !Number.isFinite(y)) return undefined;
+  const point = transformCoordsGeo(x, y);
+  return point[0] === 0 || point[1] === 0 || !point.every(Number.isFinite) ? undefined : point;
+}
+
+/** Draws the itineraries the map state service hands over, their markers and highlight. */
+export class MapRouteDrawing {
+  private readonly mapState = inject(MapService);
+  private readonly translate = inject(TranslateService);
+  private readonly subs = new Subscription();
+  /** What each drawn source holds, so a new feature is added with setData. */
+  private readonly collections = new Map<string, FeatureCollection>();
+
+  addedFeatures = 0;
+  readonly markersPerLayer = new Map<string, Marker[]>();
+  readonly oriDest: Partial<Record<MarkerKind, Marker>> = {};
+
+  constructor(private readonly host: RouteDrawingHost) {}
+
+  destroy(): void {
+    this.subs.unsubscribe();
+  }
+
+  subscribe(): void {
+    this.subs.add(
+      this.mapState.getRouteObservable().subscribe({
+        next: (drawing) => this.onDrawing(drawing),
+        error: (error: unknown) => console.log('Error getting info: ' + String(error)),
+      }),
+    );
+    this.subs.add(
+      this.mapState.getNameRouteObservable().subscribe((name) => this.chooseRoute(name)),
+    );
+    this.subs.add(
+      this.mapState.getCoordsCenterBetweenTwoPoints().subscribe(([a, b]) => {
+        const from = transformCoords(Number(a[0]), Number(a[1]), 'EPSG:23031', 'EPSG:4326');
+        const to = transformCoords(Number(b[0]), Number(b[1]), 'EPSG:23031', 'EPSG:4326');
+        this.host.centerBetweenTwoPoints(from, to);
+      }),
+    );
+  }
+
+  /** The origin, destination and nearby markers follow the map state service's streams. */
+  subscribeToMarkerStreams(): void {
+    this.subs.add(
+      this.mapState
+        .getCoordsAObservable()
+        .subscribe((point) => this.putOrRemove(point === 'null' ? null : point, 'origin')),
+    );
+    this.subs.add(
+      this.mapState
+        .getCoordsBObservable()
+        .subscribe((point) => this.putOrRemove(point === 'null' ? null : point, 'desti')),
+    );
+    this.subs.add(
+      this.mapState
+        .getCoordsNearbyObservableReverse()
+        .subscribe((point) => this.putOrRemove(point ?? null, 'nearby')),
+    );
+  }
+
+  removeMarker(kind: MarkerKind): void {
+    this.oriDest[kind]?.remove();
+    delete this.oriDest[kind];
+  }
+
+  putOriDest(point: LngLat, kind: MarkerKind): void {
+    this.removeMarker(kind);
+    const { image, size, offset } = ORI_DEST[kind];
+    const marker = this.host.addMarker(point, image, size, offset);
+    if (marker) {
+      marker.getElement().dataset['marker'] = kind;
+      this.oriDest[kind] = marker;
+    }
+    const state = this.mapState;
+    if (state.choosingOrigen || state.choosingDesti) return;
+    const { origin, desti, nearby } = this.oriDest;
+    if (origin && desti) {
+      const a = origin.getLngLat();
+      const b = desti.getLngLat();
+      this.host.centerBetweenTwoPoints([a.lng, a.lat], [b.lng, b.lat]);
+    } else if (nearby && !state.choosingNearby) {
+      this.host.centerMap(nearby.getLngLat(), 14);
+    }
+  }
+
+  addPolyline(points: LngLat[], color: string, name: string, walking: boolean): void {
+    const map = this.host.map;
+    if (!map || points.length === 0) return;
+    const underground = color === UNDERGROUND;
+    const feature: Feature<LineString> = {
+      type: 'Feature',
+      id: this.addedFeatures++,
+      geometry: { type: 'LineString', coordinates: points },
+      properties: {
+        'color-inner': underground ? '#FFFFFF' : color,
+        'width-inner': underground ? 4 : 5,
+        'color-outer': underground ? '#333' : '#FFFFFF',
+        'width-outer': underground ? 7 : 8,
+        dashed: underground || walking,
+      },
+    };
+    this.append(map, `${POLYLINE}-${name}`, feature);
+    const [outer, outerDotted, inner, innerDotted] = lineLayerIds(name);
+    if ([outer, outerDotted, inner, innerDotted].some((id) => map.getLayer(id))) return;
+    const source = `${POLYLINE}-${name}`;
+    const metadata = JSON.stringify({ type: 'lines' });
+    const layout = { 'line-join': 'round', 'line-cap': 'round' } as const;
+    const core = [
+      'case',
+      ['boolean', ['feature-state', 'selected'], false],
+      ['get', 'color-inner'],
+      UNSELECTED,
+    ] as never;
+    map.addLayer({
+      id: outer,
+      type: 'line',
+      source,
+      metadata,
+      layout,
+      filter: ['==', ['get', 'dashed'], false],
+      paint: { 'line-width': ['get', 'width-outer'], 'line-color': ['get', 'color-outer'] },
+    });
+    map.addLayer({
+      id: outerDotted,
+      type: 'line',
+      source,
+      metadata,
+      layout,
+      filter: ['==', ['get', 'dashed'], true],
+      paint: {
+        'line-width': ['get', 'width-outer'],
+        'line-color': ['get', 'color-outer'],
+        'line-dasharray': [1, 2],
+      },
+    });
+    map.addLayer({
+      id: inner,
+      type: 'line',
+      source,
+      metadata,
+      layout,
+      filter: ['==', ['get', 'dashed'], false],
+      paint: { 'line-width': ['get', 'width-inner'], 'line-color': core },
+    });
+    map.addLayer({
+      id: innerDotted,
+      type: 'line',
+      source,
+      metadata,
+      layout,
+      filter: ['==', ['get', 'dashed'], true],
+      paint: { 'line-width': ['get', 'width-inner'], 'line-color': core, 'line-dasharray': [1, 2] },
+    });
+  }
+
+  /** Markers A and B at the ends of the itinerary; a middle leg's mode at both of its ends. */
+  addPoints(points: LngLat[], segment: RouteSegment, name: string): void {
+    if (points.length === 0) return;
+    if (segment.isFirst) this.putOriDest(points[0], 'origin');
+    if (segment.isLast) this.putOriDest(points[points.length - 1], 'desti');
+    if (segment.isFirst || segment.isLast) return;
+    const ends = points.length > 1 ? [points[0], points[points.length - 1]] : [points[0]];
+    for (const point of ends) this.createAndAddRouteMarker(point, segment, name);
+  }
+
+  createAndAddRouteMarker(point: LngLat, segment: RouteSegment, name: string): void {
+    const images = modeImages(segment.img);
+    const shown = images.unselected ?? images.selected;
+    const marker = this.host.addMarker(point, shown, [24, 24], [0, 0]);
+    if (!marker) return;
+    const element = marker.getElement();
+    element.style.backgroundSize = '100%';
+    element.dataset['marker'] = 'transfer';
+    element.setAttribute(
+      'image_options',
+      JSON.stringify({ selected: images.selected, unselected: images.unselected }),
+    );
+    const key = `inner-layer-${name}`;
+    this.markersPerLayer.set(key, [...(this.markersPerLayer.get(key) ?? []), marker]);
+  }
+
+  chooseRoute(name: string): void {
+    const map = this.host.map;
+    if (!map) return;
+    const chosen = lineLayerIds(name);
+    for (const id of map.getLayersOrder()) {
+      if (!this.isRoute(id) || this.layerType(map, id) !== 'lines') continue;
+      const sourceId = map.getLayer(id)?.source;
+      const features = sourceId ? (this.collections.get(sourceId)?.features ?? []) : [];
+      for (const feature of features) {
+        if (feature.id === undefined || !sourceId) continue;
+        map.setFeatureState(
+          { source: sourceId, id: feature.id },
+          { selected: chosen.includes(id) },
+        );
+      }
+    }
+    for (const [key, markers] of this.markersPerLayer) {
+      const selected = key === `inner-layer-${name}`;
+      for (const marker of markers) {
+        const element = marker.getElement();
+        const options = JSON.parse(element.getAttribute('image_options') ?? '{}') as {
+          selected?: string;
+          unselected?: string;
+        };
+        const image = selected ? options.selected : (options.unselected ?? options.selected);
+        if (image) element.style.backgroundImage = `url(${JSON.stringify(image)})`;
+        element.style.zIndex = selected ? '75' : '50';
+      }
+    }
+    for (const id of chosen) if (map.getLayer(id)) map.moveLayer(id);
+  }
+
+  deleteAllRoutes(keepOrigin = false): void {
+    const map = this.host.map;
+    if (map) {
+      const names = new Set<string>();
+      for (const id of map.getLayersOrder()) {
+        if (!this.isRoute(id)) continue;
+        map.removeLayer(id);
+        names.add(id.slice(id.lastIndexOf('-') + 1));
+      }
+      for (const name of names) {
+        for (const prefix of [POLYLINE, INTERMIG, STAIRS]) {
+          if (map.getSource(`${prefix}-${name}`)) map.removeSource(`${prefix}-${name}`);
+          this.collections.delete(`${prefix}-${name}`);
+        }
+      }
+    }
+    for (const markers of this.markersPerLayer.values())
+      for (const marker of markers) marker.remove();
+    this.markersPerLayer.clear();
+    if (!keepOrigin) this.removeMarker('origin');
+    this.removeMarker('desti');
+    this.removeMarker('nearby');
+  }
+
+  isRoute(id: string): boolean {
+    const { PARKINGS, BICING, OACS } = Constants.MAP.LAYER;
+    const own = [...Object.values(PARKINGS), ...Object.values(BICING), OACS.MARKERS] as string[];
+    return !own.includes(id) && !this.host.layers.includes(id);
+  }
+
+  private putOrRemove(point: LngLat | null, kind: MarkerKind): void {
+    if (point) this.putOriDest(point, kind);
+    else this.removeMarker(kind);
+  }
+
+  private layerType(map: MapLibreMap, id: string): string | undefined {
+    const metadata = map.getLayer(id)?.metadata;
+    try {
+      return (JSON.parse(String(metadata)) as { type?: string }).type;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private onDrawing(drawing: RouteDrawing): void {
+    if (drawing.action) {
+      this.deleteAllRoutes(drawing.action === 'clear no origin');
+      return;
+    }
+    const name = drawing.name;
+    const segments = drawing.route;
+    let prevEnd: LngLat | undefined;
+    let start: LngLat | undefined;
+    let end: LngLat | undefined;
+    segments.forEach((segment, k) => {
+      if (segment.color === 'intermitja') {
+        this.addStop(segment, name);
+        return;
+      }
+      let points = this.pointsOf(segment);
+      if (points.length === 0) return;
+      points = this.drawSegment(points, segment, name, prevEnd, segments, k);
+      if (prevEnd && farApart(prevEnd, points[0])) {
+        this.addPolyline([prevEnd, points[0]], Constants.autocompletatWalkColor, name, true);
+      }
+      prevEnd = points[points.length - 1];
+      if (segment.isFirst) start = points[0];
+      if (segment.isLast) end = points[points.length - 1];
+    });
+    if (start && end) this.host.centerBetweenTwoPoints(start, end);
+  }
+
+  /** Draws the segment, split at its first station access when it is a walk; its points. */
+  private drawSegment(
+    points: LngLat[],
+    segment: RouteSegment,
+    name: string,
+    prevEnd: LngLat | undefined,
+    segments: RouteSegment[],
+    k: number,
+  ): LngLat[] {
+    const walking = !!segment.img?.includes('walk');
+    const split = walking ? this.findAccess(points, segment) : undefined;
+    if (!split) {
+      this.addPolyline(points, segment.color, name, walking);
+      this.addPoints(points, segment, name);
+      return points;
+    }
+    const { index, access, level } = split;
+    let before = points.slice(0, index + 1);
+    let after = points.slice(index);
+    if (before.length === 1) before = [before[0], before[0]];
+    if (after.length === 1) after = [after[0], after[0]];
+    const first = Object.assign(new RouteSegment(), segment, { isLast: false });
+    const second = Object.assign(new RouteSegment(), segment, { isFirst: false });
+    if (level === 'UP') {
+      const from = prevEnd && farApart(prevEnd, before[0]) ? prevEnd : before[0];
+      before = [from, before[before.length - 1]];
+      first.color = UNDERGROUND;
+    } else {
+      const next = segments.slice(k + 1).find((s) => s.color !== 'intermitja');
+      const nextFirst = next ? this.pointsOf(next)[0] : undefined;
+      const last = after[after.length - 1];
+      after = [after[0], nextFirst && farApart(nextFirst, last) ? nextFirst : last];
+      second.color = UNDERGROUND;
+    }
+    this.addPolyline(before, first.color, name, true);
+    this.addPoints([before[0]], first, name);
+    this.addPolyline(after, second.color, name, true);
+    this.addPoints([after[after.length - 1]], second, name);
+    this.addAccess(access, level, name);
+    return [...before, ...after];
+  }
+
+  private findAccess(
+    points: LngLat[],
+    segment: RouteSegment,
+  ): { index: number; access: LngLat; level: 'UP' | 'DOWN' } | undefined {
+    for (const station of segment.accessos ?? []) {
+      if (station.nivell !== 'UP' && station.nivell !== 'DOWN') continue;
+      const access = pairToGeo([station.coordX, station.coordY]);
+      if (!access) continue;
+      const index = points.findIndex((point) => !farApart(point, access));
+      if (index >= 0) return { index, access, level: station.nivell };
+    }
+    return undefined;
+  }
+
+  private addAccess(point: LngLat, level: 'UP' | 'DOWN', name: string): void {
+    const map = this.host.map;
+    if (!map) return;
+    const sourceId = `${STAIRS}-${name}`;
+    this.append(map, sourceId, {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: point },
+      properties: {
+        description: this.translate.instant(
+          level === 'UP' ? 'Sortida a la superfície' : 'Accés subterrani',
+        ),
+        type: 'stairs',
+        name,
+      },
+    });
+    if (map.getLayer(`stairs-layer-${name}`)) return;
+    // A visible ring: the renderer's default stroke width is 0.
+    map.addLayer({
+      id: `stairs-layer-${name}`,
+      type: 'circle',
+      source: sourceId,
+      metadata: JSON.stringify({ type: 'points' }),
+      paint: {
+        'circle-radius': 6,
+        'circle-color': '#FFFFFF',
+        'circle-stroke-color': '#F00',
+        'circle-stroke-width': 2,
+        'circle-opacity': 1,
+      },
+    });
+  }
+
+  private addStop(segment: RouteSegment, name: string): void {
+    const map = this.host.map;
+    const pair = segment.geom[0];
+    if (!map || !pair) return;
+    const point = pair.some((c) => c === '') ? (pair.map(Number) as LngLat) : pairToGeo(pair);
+    if (!point) return;
+    const sourceId = `${INTERMIG}-${name}`;
+    const feature: Feature<Point> = {
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: point },
+      properties: { description: segment.descripcio?.[0] },
+    };
+    this.append(map, sourceId, feature);
+    if (map.getLayer(`intermig-layer-${name}`)) return;
+    map.addLayer({
+      id: `intermig-layer-${name}`,
+      type: 'circle',
+      source: sourceId,
+      metadata: JSON.stringify({ type: 'intermig' }),
+      paint: {
+        'circle-radius': 4,
+        'circle-color': '#fff',
+        'circle-stroke-color': '#000',
+        'circle-stroke-width': 1,
+        'circle-opacity': 1,
+      },
+    });
+  }
+
+  private pointsOf(segment: RouteSegment): LngLat[] {
+    if (segment.lineGTFSGeometry) {
+      return this.mapState
+        .decodePolyline(segment.lineGTFSGeometry, 5)
+        .map(([x, y]) => transformCoords(x, y, 'EPSG:3857', 'EPSG:4326'))
+        .filter(([x, y]) => x !== 0 && y !== 0);
+    }
+    return segment.geom.map(pairToGeo).filter((p): p is LngLat => !!p);
+  }
+
+  /** Adds the feature to the GeoJSON source, creating it on first use. */
+  private append(map: MapLibreMap, sourceId: string, feature: Feature): void {
+    const source = map.getSource(sourceId) as GeoJSONSource | undefined;
+    const collection: FeatureCollection = this.collections.get(sourceId) ?? {
+      type: 'FeatureCollection',
+      features: [],
+    };
+    if (!source) collection.features = [];
+    collection.features.push(feature);
+    this.collections.set(sourceId, collection);
+    if (source) source.setData(collection);
+    else map.addSource(sourceId, { type: 'geojson', data: collection });
+  }
+}
+
+/** What the camera keeps clear of: the insets and the panels over the map. */
+export interface PaddingInput {
+  topInset: number;
+  bottomInset: number;
+  /** Heights of the panels present, or undefined. */
+  details?: number;
+  filter?: number;
+  address?: number;
+  /** True expanded, false collapsed, undefined without a sheet. */
+  sheetExpanded?: boolean;
+  maximized: boolean;
+  windowHeight: number;
+}
+
+export function mapPadding(input: PaddingInput, margin = 30): PaddingOptions {
+  let top = input.topInset + (input.details ?? 0);
+  if (input.sheetExpanded !== true) {
+    if (input.filter !== undefined) top += input.maximized ? 0 : input.filter;
+    else top += input.address ?? 0;
+  }
+  let bottom = input.bottomInset;
+  if (input.sheetExpanded === true) bottom += input.windowHeight / 2;
+  else if (input.sheetExpanded === false) bottom += 184;
+  return { top: top + margin, right: margin, bottom: bottom + margin, left: margin };
+}
