@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from './support/app';
 import { snap } from './support/artifacts';
 import {
+  captureMap,
   closeLayersPopover,
   openLayersPopover,
   openMapApp,
@@ -63,27 +64,7 @@ async function openDataMap(options: Options = {}) {
           }),
         );
       }
-      await page.addInitScript(
-        (config: string | null) => {
-          let hook: Window['trevoE2E'] | undefined;
-          Object.defineProperty(window, 'trevoE2E', {
-            configurable: true,
-            get: () => hook,
-            set: (value: Window['trevoE2E']) => {
-              hook = value;
-              const factory = value.services.mapFactory;
-              const createMap = factory.createMap.bind(factory);
-              factory.createMap = async (mapOptions) => {
-                const map = await createMap(mapOptions);
-                window.__e2eMap = map;
-                return map;
-              };
-              if (config) value.services.remoteConfig.setRemoteConfig(config);
-            },
-          });
-        },
-        options.remoteConfig ? JSON.stringify(options.remoteConfig) : null,
-      );
+      await captureMap(page, options.remoteConfig ? JSON.stringify(options.remoteConfig) : null);
     },
   });
   return { ...mapApp, requests };

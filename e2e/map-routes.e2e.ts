@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from './support/app';
 import { snap } from './support/artifacts';
 import {
+  captureMap,
   colourDistance,
   coloursAt,
   openMapApp,
@@ -34,23 +35,7 @@ async function openWithMap() {
   return openMapApp({
     build: 'e2e',
     beforeLoad: async (page) => {
-      await page.addInitScript(() => {
-        let hook: Window['trevoE2E'] | undefined;
-        Object.defineProperty(window, 'trevoE2E', {
-          configurable: true,
-          get: () => hook,
-          set: (value: Window['trevoE2E']) => {
-            hook = value;
-            const factory = value.services.mapFactory;
-            const createMap = factory.createMap.bind(factory);
-            factory.createMap = async (options) => {
-              const map = await createMap(options);
-              window.__e2eMap = map;
-              return map;
-            };
-          },
-        });
-      });
+      await captureMap(page);
     },
   });
 }

@@ -12,6 +12,7 @@ import type { Route } from 'playwright-core';
 import { type AppHandle, openApp, type OpenAppOptions, type Page } from './app';
 import { collectHostOutputs, readHostOutputs } from './host';
 import { overlayEventCount, waitForOverlayEvent } from './overlays';
+import './trevo-e2e';
 
 const FIXTURES = new URL('../fixtures/map/', import.meta.url);
 const SPRITE_DIR = new URL('../../src/assets/vectortiles_resources/sprite/', import.meta.url);
@@ -365,4 +366,30 @@ export function tickedGroups(page: Page): Promise<string[]> {
 export async function badge(page: Page): Promise<string | null> {
   const badges = page.locator('#filtersMobile .capes-badge');
   return (await badges.count()) ? ((await badges.textContent())?.trim() ?? '') : null;
+}
+
+/**
+ * Keeps the app's map on `window.__e2eMap` as it is created and, when given, installs a
+ * remote configuration before the map reads it, through the test build's hook, caught the
+ * moment the app sets it. Call it in openApp's beforeLoad.
+ */
+export async function captureMap(page: Page, remoteConfig: string | null = null): Promise<void> {
+  await page.addInitScript((config: string | null) => {
+    let hook: Window['trevoE2E'] | undefined;
+    Object.defineProperty(window, 'trevoE2E', {
+      configurable: true,
+      get: () => hook,
+      set: (value: Window['trevoE2E']) => {
+        hook = value;
+        const factory = value.services.mapFactory;
+        const createMap = factory.createMap.bind(factory);
+        factory.createMap = async (mapOptions) => {
+          const map = await createMap(mapOptions);
+          window.__e2eMap = map;
+          return map;
+        };
+        if (config) value.services.remoteConfig.setRemoteConfig(config);
+      },
+    });
+  }, remoteConfig);
 }

@@ -5,6 +5,59 @@ import { KeyValueStoreService } from './key-value-store.service';
 
 const DEFAULT_VISIBLE = ['interurba', 'metropolita', 'oacs'];
 
+/** The overlay groups in the order the pickers show them, all hidden to start with. */
+export const MAP_LAYER_GROUPS: readonly Readonly<MapLayerGroup>[] = [
+  { name: 'parkings', i18n: 'P+R i ZBE', sourceLayers: ['zbe'], visible: false },
+  {
+    name: 'metropolita',
+    i18n: 'Metropolità',
+    sourceLayers: [
+      'VELM_urba',
+      'Metropolitans_Vista',
+      'Metropolitans_Vista2',
+      'Parada_metropolitans',
+      'tmb',
+      'TMB_Bus_Ortogonal',
+      'trambaix',
+      'trambesos',
+    ],
+    visible: false,
+  },
+  {
+    name: 'interurba',
+    i18n: 'Interurbà',
+    sourceLayers: ['ave', 'expres', 'VELM_interurba', 'pendula'],
+    visible: false,
+  },
+  { name: 'tad', i18n: 'TAD', sourceLayers: ['Parades_TAD', 'TAD_Vista'], visible: false },
+  {
+    name: 'urbans',
+    i18n: 'Urbans',
+    sourceLayers: ['Urbans_ROUTE_v', 'URBANS_TREVO_punts'],
+    visible: false,
+  },
+  {
+    name: 'bicis',
+    i18n: 'Bicis',
+    sourceLayers: [
+      'carril_bici_BCN',
+      'Carril_bici_Construccio_3857',
+      'Carril_Bici_Xarxa',
+      'Carril_Bici_OSM',
+      'Carrers10_BCN',
+      'Carrers30_BCN',
+      'ciutats30',
+      'ronda_verda',
+      'Rutes_OSM_CAT',
+      'VianantsXarxaBici_BCN',
+      'Vies_Ciclables_BCN',
+      'Vies_ciclables_OSM',
+    ],
+    visible: false,
+  },
+  { name: 'oacs', i18n: 'OACS', sourceLayers: [], visible: false },
+];
+
 /** The overlay groups over the base map, with the user's choice kept in the store. */
 @Injectable({ providedIn: 'root' })
 export class MapLayerService {
@@ -14,57 +67,10 @@ export class MapLayerService {
   /** How many groups are visible, for the badge on the layers button. */
   readonly visibleCount = this.count.asReadonly();
 
-  readonly layers: MapLayerGroup[] = [
-    { name: 'parkings', i18n: 'P+R i ZBE', sourceLayers: ['zbe'], visible: false },
-    {
-      name: 'metropolita',
-      i18n: 'Metropolità',
-      sourceLayers: [
-        'VELM_urba',
-        'Metropolitans_Vista',
-        'Metropolitans_Vista2',
-        'Parada_metropolitans',
-        'tmb',
-        'TMB_Bus_Ortogonal',
-        'trambaix',
-        'trambesos',
-      ],
-      visible: false,
-    },
-    {
-      name: 'interurba',
-      i18n: 'Interurbà',
-      sourceLayers: ['ave', 'expres', 'VELM_interurba', 'pendula'],
-      visible: false,
-    },
-    { name: 'tad', i18n: 'TAD', sourceLayers: ['Parades_TAD', 'TAD_Vista'], visible: false },
-    {
-      name: 'urbans',
-      i18n: 'Urbans',
-      sourceLayers: ['Urbans_ROUTE_v', 'URBANS_TREVO_punts'],
-      visible: false,
-    },
-    {
-      name: 'bicis',
-      i18n: 'Bicis',
-      sourceLayers: [
-        'carril_bici_BCN',
-        'Carril_bici_Construccio_3857',
-        'Carril_Bici_Xarxa',
-        'Carril_Bici_OSM',
-        'Carrers10_BCN',
-        'Carrers30_BCN',
-        'ciutats30',
-        'ronda_verda',
-        'Rutes_OSM_CAT',
-        'VianantsXarxaBici_BCN',
-        'Vies_Ciclables_BCN',
-        'Vies_ciclables_OSM',
-      ],
-      visible: false,
-    },
-    { name: 'oacs', i18n: 'OACS', sourceLayers: [], visible: false },
-  ];
+  readonly layers: MapLayerGroup[] = MAP_LAYER_GROUPS.map((group) => ({
+    ...group,
+    sourceLayers: [...group.sourceLayers],
+  }));
 
   get visibles(): number {
     return this.count();

@@ -1,3 +1,4 @@
+import { MAP_LAYER_GROUPS } from '../../services/map-layer.service';
 import { validateStyleMin } from '@maplibre/maplibre-gl-style-spec';
 import { Constants } from '../../constants/constants';
 import styleJson from '../../../assets/mapgl/style_ombrel_trevo.json';
@@ -66,37 +67,9 @@ const STOP_SOURCE_LAYERS: string[] = [
 const INCIDENCES = Constants.MAP.SOURCE.USERS_INCIDENCES;
 
 // The overlay groups of the map layer service and the source-layers each one shows.
-const OVERLAY_GROUPS: Record<string, string[]> = {
-  parkings: ['zbe'],
-  metropolita: [
-    'VELM_urba',
-    'Metropolitans_Vista',
-    'Metropolitans_Vista2',
-    'Parada_metropolitans',
-    'tmb',
-    'TMB_Bus_Ortogonal',
-    'trambaix',
-    'trambesos',
-  ],
-  interurba: ['ave', 'expres', 'VELM_interurba', 'pendula'],
-  tad: ['Parades_TAD', 'TAD_Vista'],
-  urbans: ['Urbans_ROUTE_v', 'URBANS_TREVO_punts'],
-  bicis: [
-    'carril_bici_BCN',
-    'Carril_bici_Construccio_3857',
-    'Carril_Bici_Xarxa',
-    'Carril_Bici_OSM',
-    'Carrers10_BCN',
-    'Carrers30_BCN',
-    'ciutats30',
-    'ronda_verda',
-    'Rutes_OSM_CAT',
-    'VianantsXarxaBici_BCN',
-    'Vies_Ciclables_BCN',
-    'Vies_ciclables_OSM',
-  ],
-  oacs: [],
-};
+const OVERLAY_GROUPS: Record<string, string[]> = Object.fromEntries(
+  MAP_LAYER_GROUPS.map((group) => [group.name, [...group.sourceLayers]]),
+);
 const OVERLAY_SOURCE_LAYERS = new Set(Object.values(OVERLAY_GROUPS).flat());
 
 // Images that the map's own layers (car parks, bike share, offices) take from the sprite.
