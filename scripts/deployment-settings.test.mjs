@@ -70,3 +70,24 @@ test('a signing digit count that is not a whole number from 1 to 13 is refused',
     assert.equal(run([], { TREVO_TKN: tkn }).status, 1, tkn);
   }
 });
+
+test('the content hosts default to the API host name and can be listed', () => {
+  const table = [
+    [{}, '["api.trevo.invalid"]'],
+    [{ TREVO_API_HOST: 'https://api.example.test:8443/' }, '["api.example.test"]'],
+    [
+      { TREVO_CONTENT_HOSTS: 'web.example.test, Docs.Example.test' },
+      '["web.example.test","docs.example.test"]',
+    ],
+    [{ TREVO_CONTENT_HOSTS: ' ' }, '["api.trevo.invalid"]'],
+  ];
+  for (const [env, hosts] of table) {
+    const { status, written } = run([], env);
+    assert.equal(status, 0, JSON.stringify(env));
+    assert.ok(written.includes(`contentHosts: ${hosts} as string[]`), written);
+  }
+});
+
+test('a content host list holding an address instead of host names is refused', () => {
+  assert.equal(run([], { TREVO_CONTENT_HOSTS: 'https://web.example.test/' }).status, 1);
+});

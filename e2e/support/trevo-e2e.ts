@@ -68,6 +68,15 @@ export interface TrevoE2E {
       calls: number;
     };
     settings: { opened: ('network' | 'app')[]; failure: FakeFailure };
+    /** Addresses the app asked to open outside itself. */
+    external?: { opened: string[] };
+    /** The native HTTP client: what it was asked, and its answers by address. */
+    nativeHttp?: {
+      requests: { method: 'GET' | 'POST'; url: string; headers: Record<string, string> }[];
+      answers: Map<string, { status: number; data: unknown }>;
+      fallback: { status: number; data: unknown };
+      failure: FakeFailure;
+    };
     journal: { entries: string[] };
     broadcaster: { fired: { channel: string; data: Record<string, unknown> }[] };
     /** The position watch: the options of each watch started, and updates sent to them. */

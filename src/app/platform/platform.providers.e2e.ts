@@ -31,6 +31,7 @@ import { ANALYTICS_BACKEND } from './analytics-backend';
 import { APP_PLATFORM } from './app-platform';
 import { APP_VERSION } from './app-version';
 import { CRASH_REPORT_TRANSPORT } from './crash-report-transport';
+import { EXTERNAL_BROWSER } from './external-browser';
 import { FakeAnalyticsBackend } from './fakes/fake-analytics-backend';
 import { FakeAppPlatform } from './fakes/fake-app-platform';
 import { FakeAppVersion } from './fakes/fake-app-version';
@@ -43,6 +44,7 @@ import { FakePackagedFiles } from './fakes/fake-packaged-files';
 import { FakeSplashScreen } from './fakes/fake-splash-screen';
 import { FakeStatusBar } from './fakes/fake-status-bar';
 import { RecordingCrashReportTransport } from './fakes/recording-crash-report-transport';
+import { RecordingExternalBrowser } from './fakes/recording-external-browser';
 import { RecordingIntentBroadcaster } from './fakes/recording-intent-broadcaster';
 import { RecordingSettingsOpener } from './fakes/recording-settings-opener';
 import { RecordingNativeHttp } from './fakes/recording-native-http';
@@ -75,6 +77,7 @@ const FAKES = {
   nativeHttp: [NATIVE_HTTP, RecordingNativeHttp],
   position: [POSITION_WATCH, RecordingPositionWatch],
   location: [LOCATION_DIAGNOSTIC, FakeLocationDiagnostic],
+  external: [EXTERNAL_BROWSER, RecordingExternalBrowser],
 } as const;
 
 /**

@@ -3,6 +3,7 @@ import { ANALYTICS_BACKEND } from './analytics-backend';
 import { APP_PLATFORM } from './app-platform';
 import { APP_VERSION } from './app-version';
 import { CRASH_REPORT_TRANSPORT } from './crash-report-transport';
+import { EXTERNAL_BROWSER } from './external-browser';
 import { INTENT_BROADCASTER } from './intent-broadcaster';
 import { POSITION_WATCH } from './geolocation';
 import { KEYBOARD } from './keyboard';
@@ -16,6 +17,7 @@ import { SPLASH_SCREEN } from './splash-screen';
 import { STATUS_BAR } from './status-bar';
 import { BrowserLocationDiagnostic } from './web/browser-location-diagnostic';
 import { CapacitorAppVersion } from './web/capacitor-app-version';
+import { CapacitorExternalBrowser } from './web/capacitor-external-browser';
 import { CapacitorPositionWatch } from './web/capacitor-position-watch';
 import { CapacitorKeyboard } from './web/capacitor-keyboard';
 import { CapacitorNetworkStatus } from './web/capacitor-network-status';
@@ -48,5 +50,6 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     { provide: NATIVE_HTTP, useFactory: selectNativeHttp },
     { provide: POSITION_WATCH, useClass: CapacitorPositionWatch },
     { provide: LOCATION_DIAGNOSTIC, useClass: BrowserLocationDiagnostic },
+    { provide: EXTERNAL_BROWSER, useClass: CapacitorExternalBrowser },
   ];
 }

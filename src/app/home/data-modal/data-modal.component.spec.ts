@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { DataModalComponent, DataModalItem } from './data-modal.component';
+
+describe('DataModalComponent', () => {
+  const dismiss = vi.fn(async () => true);
+
+  function open(data: DataModalItem, android = false) {
+    TestBed.configureTestingModule({
+      imports: [DataModalComponent],
+      providers: [
+        { provide: ModalController, useValue: { dismiss } },
+        { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => android } },
+      ],
+    });
+    const fixture = TestBed.createComponent(DataModalComponent);
+    fixture.componentRef.setInput('data', data);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each([
+    [{ title: 'T', description: 'd' }, null, null],
+    [{ title: 'T', subtitle: '', date: '', description: 'd' }, null, null],
+    [
+      { title: 'T', subtitle: 'S', date: '3/2/2021 10:00', description: 'd' },
+      'S',
+      '3/2/2021 10:00',
+    ],
+  ])('shows the subtitle and the date only when given: %j', (data, subtitle, date) => {
+    const element = open(data);
+    expect(element.querySelector('.title')!.textContent).toBe('T');
+    expect(element.querySelector('.subtitle')?.textContent ?? null).toBe(subtitle);
+    expect(element.querySelector('.date')?.textContent ?? null).toBe(date);
+  });
+
+  it('keeps links and paragraphs of the description and drops its script', () => {
+    const element = open({
+      title: 'T',
+      description: '<p>One <a href="https://x.test">link</a></p><script>window.ran = 1</script>',
+    });
+    const body = element.querySelector('.description')!;
+    expect(body.querySelector('p a')!.getAttribute('href')).toBe('https://x.test');
+    expect(body.querySelector('script')).toBeNull();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('on Android %s the close icon sits at the right: %s', (android, right) => {
+    const element = open({ title: 'T', description: 'd' }, android);
+    const header = element.querySelector('.modal-header-wrapper')!;
+    expect(header.classList.contains('android')).toBe(right);
+    element.querySelector<HTMLElement>('.modal-icon-close')!.click();
+    expect(dismiss).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { APP_PLATFORM } from '../../platform/app-platform';
+
+/** One text item shown in a modal. */
+export interface DataModalItem {
+  title: string;
+  subtitle?: string;
+  /** Shown exactly as given. */
+  date?: string;
+  /** HTML, sanitised when shown. */
+  description: string;
+}
+
+/** A general modal for one item: title, optional subtitle and date, and an HTML body. */
+@Component({
+  // Other screens open this modal under its established name.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'data-modal',
+  imports: [IonContent, IonIcon],
+  template: `
+    <div class="modal-header-wrapper" [class.android]="android">
+      <ion-icon
+        class="modal-icon-close"
+        name="close"
+        color="dark"
+        role="button"
+        (click)="dismiss()"
+      ></ion-icon>
+    </div>
+    <ion-content class="modal-content-wrapper">
+      <div class="title">{{ data().title }}</div>
+      @if (data().subtitle) {
+        <div class="subtitle">{{ data().subtitle }}</div>
+      }
+      @if (data().date) {
+        <div class="date">{{ data().date }}</div>
+      }
+      <div class="description" [innerHTML]="data().description"></div>
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .modal-header-wrapper {
+      margin: 16px;
+      display: flex;
+      justify-content: flex-start;
+    }
+    .modal-header-wrapper.android {
+      justify-content: flex-end;
+    }
+    .modal-icon-close {
+      font-size: 24px;
+      cursor: pointer;
+    }
+    .modal-content-wrapper {
+      flex: 1;
+    }
+    .title {
+      font-weight: bold;
+      font-size: var(--font-size-l, 1.25rem);
+      color: #000;
+    }
+    .subtitle {
+      font-weight: bold;
+      color: var(--ion-color-medium);
+    }
+    .date {
+      font-size: var(--font-size-s, 0.8rem);
+      color: var(--ion-color-medium);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DataModalComponent {
+  private readonly modals = inject(ModalController);
+  readonly android = inject(APP_PLATFORM).is('android');
+  readonly data = input.required<DataModalItem>();
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modals.dismiss();
+  }
+}
