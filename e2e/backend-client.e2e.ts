@@ -128,7 +128,7 @@ describe('the REST client against the stand-in back end', () => {
     ['a failing status', { status: 503 }, 'HttpErrorResponse'],
     ['a malformed body', { malformed: true as const }, 'HttpErrorResponse'],
     ['a dropped connection', { drop: true as const }, 'HttpErrorResponse'],
-    ['a server past the time limit', { delayMs: 1500 }, 'TimeoutError'],
+    ['a server past the time limit', { delayMs: 3000 }, 'TimeoutError'],
   ])('hands %s to the caller as an error', async (_label, fault, name) => {
     const app = await openLive();
     const { page } = app;

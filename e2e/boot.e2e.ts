@@ -323,6 +323,10 @@ describe('look of the shell', () => {
       '.ion-page:not(.ion-page-invisible) ion-header ion-toolbar.app-top-bar',
     );
     await bar.waitFor();
+    // The page slides in: wait until the bar stands at its final size.
+    await expect
+      .poll(async () => Math.round((await bar.last().boundingBox())?.height ?? 0))
+      .toBe(height);
 
     const shell = await page.evaluate(() => {
       const root = document.documentElement;
@@ -330,7 +334,7 @@ describe('look of the shell', () => {
       const bar = [...document.querySelectorAll('ion-header ion-toolbar.app-top-bar')].pop();
       return {
         android: root.classList.contains('plt-android'),
-        barHeight: bar?.getBoundingClientRect().height,
+        barHeight: Math.round(bar?.getBoundingClientRect().height ?? 0),
         primary: rootStyle.getPropertyValue('--ion-color-primary').trim(),
         notchTop: rootStyle.getPropertyValue('--notch-inset-top').trim(),
         notchBottom: rootStyle.getPropertyValue('--notch-inset-bottom').trim(),
