@@ -1,7 +1,11 @@
 import type { Feature, FeatureCollection, Point } from 'geojson';
-import type { ExpressionSpecification, GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { Constants } from '../../constants/constants';
+
+/** A style expression, as a symbol layer's icon image takes it. */
+type SymbolLayer = Extract<Parameters<MapLibreMap['addLayer']>[0], { type: 'symbol' }>;
+type Expression = Extract<NonNullable<NonNullable<SymbolLayer['layout']>['icon-image']>, unknown[]>;
 
 const SOURCES = Constants.MAP.SOURCE;
 const LAYERS = Constants.MAP.LAYER;
@@ -206,7 +210,7 @@ export function bicingFeatures(stations: BikeStation[]): FeatureCollection<Point
 }
 
 // An availability that is not a number (no docks) gets the empty icon, as in bicingIcon.
-const AVAILABILITY: ExpressionSpecification = [
+const AVAILABILITY: Expression = [
   'let',
   'a',
   ['to-number', ['get', 'availability'], 0],
@@ -257,8 +261,8 @@ export function openOfficeLink(address: unknown, open: typeof window.open = wind
   return true;
 }
 
-const hasPointCount: ExpressionSpecification = ['has', 'point_count'];
-const noPointCount: ExpressionSpecification = ['!', ['has', 'point_count']];
+const hasPointCount: Expression = ['has', 'point_count'];
+const noPointCount: Expression = ['!', ['has', 'point_count']];
 
 /**
  * The car parks, bike-share stations and offices the map draws over its style: their
@@ -402,7 +406,7 @@ export class MapDataLayers {
       clusterRadius: CLUSTER_RADIUS,
       clusterProperties: { 'some-is-rt': ['any', ['get', 'has-rt']] },
     });
-    const someIsRt: ExpressionSpecification = ['==', ['get', 'some-is-rt'], true];
+    const someIsRt: Expression = ['==', ['get', 'some-is-rt'], true];
     map.addLayer({
       id: LAYERS.PARKINGS.CLUSTER,
       type: 'symbol',
