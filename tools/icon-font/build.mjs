@@ -18,12 +18,11 @@
 // Each SVG is drawn on a 1000x1000 box, filled shapes only: a font keeps fills and drops
 // strokes, and holes need the opposite winding of their outline.
 
-import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pinnedToolsDir } from '../pinned-tools.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -50,27 +49,7 @@ const out = {
 };
 
 function toolsDir() {
-  const dir = process.env.ICON_FONT_TOOLS || join(tmpdir(), 'trevo-icon-font-tools');
-  const stale = Object.entries(TOOLS).filter(([name, version]) => {
-    const pkg = join(dir, 'node_modules', name, 'package.json');
-    return !existsSync(pkg) || JSON.parse(readFileSync(pkg, 'utf8')).version !== version;
-  });
-  if (stale.length) {
-    mkdirSync(dir, { recursive: true });
-    if (!existsSync(join(dir, 'package.json'))) {
-      writeFileSync(join(dir, 'package.json'), '{"name":"trevo-icon-font-tools","private":true}\n');
-    }
-    const wanted = Object.entries(TOOLS).map(([n, v]) => `${n}@${v}`);
-    console.error(`installing ${wanted.join(' ')} into ${dir}`);
-    execFileSync(
-      'npm',
-      ['install', '--no-audit', '--no-fund', '--loglevel=error', '--prefix', dir, ...wanted],
-      {
-        stdio: ['ignore', 'inherit', 'inherit'],
-      },
-    );
-  }
-  return dir;
+  return pinnedToolsDir('trevo-icon-font-tools', TOOLS, process.env.ICON_FONT_TOOLS || undefined);
 }
 
 async function loadTools(dir) {

@@ -15,35 +15,16 @@
 // $SPRITE_TOOLS or <os tmpdir>/trevo-sprite-tools:
 //   @resvg/resvg-js@2.6.2   SVG -> PNG (ships its native build inside the registry package)
 // The SVGs use shapes only, no text, so the result does not depend on the fonts installed.
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { RATIOS, ROOT, sheetSvg, spriteFile, spriteLayout } from './layout.mjs';
+import { pinnedToolsDir } from '../pinned-tools.mjs';
 
 const TOOLS = { '@resvg/resvg-js': '2.6.2' };
 
 function toolsDir() {
-  const dir = process.env.SPRITE_TOOLS || join(tmpdir(), 'trevo-sprite-tools');
-  const stale = Object.entries(TOOLS).filter(([name, version]) => {
-    const pkg = join(dir, 'node_modules', name, 'package.json');
-    return !existsSync(pkg) || JSON.parse(readFileSync(pkg, 'utf8')).version !== version;
-  });
-  if (stale.length) {
-    mkdirSync(dir, { recursive: true });
-    if (!existsSync(join(dir, 'package.json'))) {
-      writeFileSync(join(dir, 'package.json'), '{"name":"trevo-sprite-tools","private":true}\n');
-    }
-    const wanted = Object.entries(TOOLS).map(([n, v]) => `${n}@${v}`);
-    console.error(`installing ${wanted.join(' ')} into ${dir}`);
-    execFileSync(
-      'npm',
-      ['install', '--no-audit', '--no-fund', '--loglevel=error', '--prefix', dir, ...wanted],
-      { stdio: ['ignore', 'inherit', 'inherit'] },
-    );
-  }
-  return dir;
+  return pinnedToolsDir('trevo-sprite-tools', TOOLS, process.env.SPRITE_TOOLS || undefined);
 }
 
 async function formatJson(file, value) {
