@@ -11,6 +11,7 @@ import { snap } from './support/artifacts';
 import { ANDROID_USER_AGENT, VIEWPORT } from './support/browser';
 import { openMapApp } from './support/map-fixtures';
 import { overlayEventCount, settleFrames, waitForOverlayEvent } from './support/overlays';
+import { navigateInApp } from './support/navigation';
 import './support/trevo-e2e';
 
 type Dictionary = Record<string, unknown>;
@@ -68,7 +69,7 @@ describe('start-up of the mock build', () => {
     const app = await open({ build: 'mock' });
     const { page } = app;
 
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(new URL(page.url()).pathname).toBe('/home/home');
     await expect.poll(() => homeTexts(page)).toEqual(['Cercar aquí', 'Capes']);
     expect(await page.title()).toBe('Tre-vo');
 
@@ -355,12 +356,3 @@ describe('look of the shell', () => {
     expectClean(app);
   });
 });
-
-/** Navigates inside the running app the way the back button does, without a reload. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await page.waitForFunction((path) => location.pathname === path, path);
-}

@@ -100,7 +100,7 @@ describe('the home map', () => {
     const map = await openMapApp({ build: 'e2e' });
     const { page } = map;
 
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(new URL(page.url()).pathname).toBe('/home/home');
     expect(await page.locator('app-map .loading-veil').count()).toBe(0);
     expect(await page.locator('app-map #map').getAttribute('class')).toContain('visible');
     const view = await page

@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, type Page } from './support/app';
 import { snap } from './support/artifacts';
+import { front, navigateInApp } from './support/navigation';
 import './support/trevo-e2e';
-
-/** Navigates inside the running app the way the back button does, without a reload. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await page.waitForFunction((path) => location.pathname === path.split('?')[0], path);
-}
-
-/** The page in front: Ionic keeps the pages before it in the DOM, hidden. */
-const front = (page: Page, selector: string) =>
-  page.locator(`.ion-page:not(.ion-page-invisible) ${selector}`).last();
 
 const information = (record: Record<string, unknown>) =>
   `/information?info=${encodeURIComponent(JSON.stringify(record))}`;

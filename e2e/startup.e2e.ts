@@ -4,16 +4,8 @@ import { snap } from './support/artifacts';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT } from './support/browser';
 import { collectHostOutputs, readHostOutputs, sendHostMessage } from './support/host';
 import { waitForMap } from './support/map-fixtures';
+import { navigateInApp } from './support/navigation';
 import './support/trevo-e2e';
-
-/** Navigates inside the running app the way the back button does, without a reload. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-  await page.waitForFunction((path) => location.pathname === path, path);
-}
 
 /** The layers button's label, a text of the current language that the home map shows. */
 const layersLabel = (page: Page) => page.locator('#filtersMobile').getAttribute('aria-label');
@@ -39,7 +31,7 @@ describe('start-up of the mock build (native components off)', () => {
         page.on('request', (r) => r.url().includes('serveis.json') && offices.push(r.url()));
       },
     });
-    expect(new URL(app.page.url()).pathname).toBe('/home');
+    expect(new URL(app.page.url()).pathname).toBe('/home/home');
     expect(offices).toHaveLength(1);
     // The host listener is up: a message is applied.
     await sendHostMessage(app.page, { language: 'es' });
@@ -132,7 +124,7 @@ describe('start-up with native components on', () => {
     const seed: AppSeed = { nativeComp: true, platform: 'android', fail: [step] };
     const app = await openApp({ build: 'e2e', seed, userAgent: ANDROID_USER_AGENT });
     const { page } = app;
-    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(new URL(page.url()).pathname).toBe('/home/home');
     expect(await journal(page)).toEqual(expected);
     expect(await crashReports(page)).toEqual(['AppComponent/initializeApp']);
     expectNoConsoleErrors(app, [/Failed to initialize analytics/]);

@@ -78,6 +78,7 @@ export interface TrevoE2E {
       failure: FakeFailure;
     };
     journal: { entries: string[] };
+    analytics: { views: string[]; events: (string | undefined)[][] };
     broadcaster: { fired: { channel: string; data: Record<string, unknown> }[] };
     /** The position watch: the options of each watch started, and updates sent to them. */
     position?: {
@@ -166,7 +167,23 @@ export interface TrevoE2E {
       performSearch(origin: number[], destination: number[], mode?: number): Promise<void>;
     };
     router: { readonly url: string; navigateByUrl(url: string): Promise<boolean> };
+    map: {
+      isMaximized(): boolean;
+      maximize(): void;
+      toggleMapState(): void;
+      getHideObservable(): ValueStream<boolean>;
+      getShowPopUpsObservable(): ValueStream<boolean>;
+    };
+    /** Opens the data modal with that item. */
+    openDataModal(data: {
+      title: string;
+      subtitle?: string;
+      date?: string;
+      description: string;
+    }): Promise<void>;
   };
+  /** Selectors the app and the tests share. */
+  constants: { tabLabelStrip: string };
 }
 
 declare global {

@@ -29,7 +29,9 @@ import { providePlatform } from './platform/platform.providers';
 @NgModule({
   imports: [
     BrowserModule,
-    RouterModule.forRoot(routes),
+    // An address no route matches (there is no catch-all) ends that navigation quietly and
+    // leaves the screen as it was, instead of an unhandled rejection.
+    RouterModule.forRoot(routes, { resolveNavigationPromiseOnError: true }),
     AppComponent,
     IonicStorageModule.forRoot(),
   ],

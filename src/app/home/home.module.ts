@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { SharedModule } from '../shared.module';
-import { HomePage } from './home.page';
+import { homeRoutes } from './home.routes';
 
 @NgModule({
-  imports: [SharedModule, HomePage, RouterModule.forChild([{ path: '', component: HomePage }])],
+  imports: [SharedModule, RouterModule.forChild(homeRoutes)],
 })
 export class HomePageModule {}

@@ -6,8 +6,11 @@ import {
   Type,
 } from '@angular/core';
 import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { MapFactory } from '../home/map/map-factory';
 import { TranslateService } from '@ngx-translate/core';
+import { TAB_LABEL_STRIP_SELECTOR } from '../constants/tab-strip';
+import { DataModalComponent, DataModalItem } from '../home/data-modal/data-modal.component';
 import { AnalyticsService } from '../services/analytics.service';
 import { AppEvents } from '../services/app-events.service';
 import { BroadcasterService } from '../services/broadcaster.service';
@@ -92,6 +95,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
     ]),
     provideEnvironmentInitializer(() => {
       const fakes: Record<string, unknown> = { journal: inject(FakeJournal) };
+      const modalCtrl = inject(ModalController);
       for (const [name, [, fake]] of Object.entries(FAKES))
         fakes[name] = inject(fake as Type<unknown>);
       (globalThis as Record<string, unknown>)['trevoE2E'] = {
@@ -119,7 +123,15 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
           itineraryRequest: inject(ItineraryRequestService),
           routing: inject(RoutingService),
           router: inject(Router),
+          openDataModal: async (data: DataModalItem) => {
+            const modal = await modalCtrl.create({
+              component: DataModalComponent,
+              componentProps: { data },
+            });
+            await modal.present();
+          },
         },
+        constants: { tabLabelStrip: TAB_LABEL_STRIP_SELECTOR },
       };
     }),
   ];

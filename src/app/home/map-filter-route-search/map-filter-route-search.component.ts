@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { MapService } from '../../services/map.service';
+
+/** The trip results of a search; the list itself comes later. */
+@Component({
+  selector: 'app-map-filter-route-search',
+  template: `<div class="route-search">{{ from }} – {{ to }}</div>`,
+  styles: `
+    .route-search {
+      padding: 12px 16px;
+      background: white;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MapFilterRouteSearchComponent {
+  protected readonly from: string;
+  protected readonly to: string;
+
+  constructor() {
+    const params = inject(ActivatedRoute).snapshot.paramMap;
+    // The names travel with their blanks written as ".".
+    this.from = (params.get('from') ?? '').replaceAll('.', ' ');
+    this.to = (params.get('to') ?? '').replaceAll('.', ' ');
+    inject(MapService).maximize();
+  }
+}

@@ -1,0 +1,97 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  TemplateRef,
+  viewChild,
+} from '@angular/core';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Constants } from '../../constants/constants';
+import { TAB_LABEL_STRIP_SELECTOR } from '../../constants/tab-strip';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { AppEvents } from '../../services/app-events.service';
+import { MapService } from '../../services/map.service';
+import { MapFilterComponent } from '../map-filter/map-filter.component';
+import { MapComponent } from '../map/map.component';
+import { OcupacioModalComponent } from '../ocupacio-modal/ocupacio-modal.component';
+
+/**
+ * The map under the floating filter panel, and the host of the report modal, which other
+ * screens open and close through the OPENMODAL and CLOSEMODAL channels.
+ */
+@Component({
+  selector: 'app-map-wrapper',
+  imports: [MapComponent, MapFilterComponent, OcupacioModalComponent],
+  host: { id: 'map-wrapper', '[class.maximized]': 'mapService.maximizedSignal()' },
+  template: `
+    <app-map id="map-component"></app-map>
+    <app-map-filter
+      id="app-map-filter"
+      class="map-filter"
+      [class.android]="android"
+      [class.ios]="!android"
+      [class.maximized]="mapService.maximizedSignal()"
+    ></app-map-filter>
+    <ng-template #reportModal>
+      <app-ocupacio-modal></app-ocupacio-modal>
+    </ng-template>
+  `,
+  styleUrl: './map-wrapper.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MapWrapperComponent {
+  protected readonly mapService = inject(MapService);
+  private readonly dialog = inject(MatDialog);
+  private readonly events = inject(AppEvents);
+  /** A plain browser takes the iOS rules: its safe-area inset is 0. */
+  protected readonly android = inject(APP_PLATFORM).is('android');
+
+  private readonly reportModal = viewChild.required<TemplateRef<unknown>>('reportModal');
+  private dialogRef?: MatDialogRef<unknown>;
+
+  constructor() {
+    const subscriptions = [
+      this.events.get<boolean>(Constants.EVENTS.OPENMODAL).subscribe(() => this.openModal()),
+      this.events.get<boolean>(Constants.EVENTS.CLOSEMODAL).subscribe(() => this.closeModal()),
+      this.events
+        .get<boolean>(Constants.EVENTS.MAPCHOOSE)
+        .subscribe((choosing) => this.onMapChoose(choosing)),
+    ];
+    // A home screen built again must not answer the channels twice.
+    inject(DestroyRef).onDestroy(() => {
+      subscriptions.forEach((subscription) => subscription.unsubscribe());
+      this.dialogRef?.close();
+    });
+  }
+
+  /** Shows a fresh report modal; while one is shown, nothing more opens. */
+  openModal(): void {
+    if (this.dialogRef) return;
+    const ref = this.dialog.open(this.reportModal(), { panelClass: 'map-popup-dialog' });
+    this.dialogRef = ref;
+    // However it closes (backdrop, Escape or CLOSEMODAL), the reference goes with it.
+    ref.afterClosed().subscribe(() => {
+      if (this.dialogRef === ref) this.dialogRef = undefined;
+    });
+  }
+
+  closeModal(): void {
+    this.dialogRef?.close();
+  }
+
+  onMapChoose(choosing: boolean): void {
+    const strip = document.querySelector<HTMLElement>(TAB_LABEL_STRIP_SELECTOR);
+    if (choosing) {
+      if (strip) strip.style.display = 'none';
+      return;
+    }
+    this.mapService.showPopUps(false);
+    if (strip) strip.style.display = 'block';
+    const panel = document.querySelector<HTMLElement>('.map-filter');
+    if (panel) {
+      panel.style.visibility = 'visible';
+      panel.style.top = '0';
+    }
+  }
+}
