@@ -3,7 +3,7 @@ import { expectNoConsoleErrors, openApp, type AppHandle, type Page } from './sup
 import { snap } from './support/artifacts';
 import { ANDROID_USER_AGENT } from './support/browser';
 import { waitForMap } from './support/map-fixtures';
-import { navigateInApp } from './support/navigation';
+import { front, navigateInApp } from './support/navigation';
 import './support/trevo-e2e';
 
 const PANELS = {
@@ -74,6 +74,23 @@ describe('the home shell', () => {
       expect(await page.locator(selector).count(), selector).toBe(1);
     expect(await shownPanel(page)).toBe(PANELS.initial);
     await snap(page, 'home-shell-initial');
+    expectNoConsoleErrors(app);
+  });
+
+  it('counts a home view at each entry of the page, and a panel change is no entry', async () => {
+    const app = await openApp({ build: 'e2e', seed: { nativeComp: true } });
+    const { page } = app;
+    const homeViews = () =>
+      page.evaluate(() => window.trevoE2E.fakes.analytics.views.filter((v) => v === 'Inici'));
+    await expect.poll(homeViews).toEqual(['Inici']);
+    await navigateInApp(page, '/home/itinerary');
+    await expect.poll(() => shownPanel(page)).toBe(PANELS.initial);
+    await navigateInApp(page, '/favorites');
+    await expect.poll(() => front(page, 'ion-title').textContent()).toBe('Favorits');
+    await navigateInApp(page, '/home/home');
+    await expect.poll(() => front(page, '#map-wrapper').count()).toBe(1);
+    await expect.poll(homeViews).toEqual(['Inici', 'Inici']);
+    expect(await page.locator('app-home-page').count()).toBe(1);
     expectNoConsoleErrors(app);
   });
 

@@ -49,6 +49,24 @@ describe('the information page', () => {
   });
 
   it.each([
+    ['a record without header', information({ ...RECORD, header: undefined }), RECORD.title],
+    ['no record at all', '/information', ''],
+  ])('shows an empty title and tracks no view for %s', async (_, path, cardTitle) => {
+    // Native components on, so views are counted at all.
+    const app = await openApp({ build: 'e2e', seed: { nativeComp: true } });
+    const { page } = app;
+    const views = await page.evaluate(() => window.trevoE2E.fakes.analytics.views.length);
+    await navigateInApp(page, path);
+    await expect.poll(() => front(page, '.information-title').count()).toBe(1);
+    expect(await front(page, '.information-title').textContent()).toBe(cardTitle);
+    expect(await front(page, 'ion-title').textContent()).toBe('');
+    expect(await front(page, '#more-information').count()).toBe(cardTitle ? 1 : 0);
+    const after = await page.evaluate(() => window.trevoE2E.fakes.analytics.views);
+    expect(after.slice(views)).toEqual([]);
+    expectNoConsoleErrors(app);
+  });
+
+  it.each([
     ['no url', { ...RECORD, url: undefined }],
     ['a javascript: url', { ...RECORD, url: 'javascript:alert(1)' }],
     ['a file url', { ...RECORD, url: 'file:///etc/hosts' }],

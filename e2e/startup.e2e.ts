@@ -44,8 +44,8 @@ describe('start-up of the mock build (native components off)', () => {
     const { page } = app;
     for (const [path, title] of [
       ['/favorites', 'Favorits'],
-      ['/information', 'Informació'],
-      ['/webview', 'Tre-vo'],
+      [`/information?info=${encodeURIComponent('{"header":"Informació"}')}`, 'Informació'],
+      ['/webview?title=Web', 'Web'],
     ]) {
       const chunks: string[] = [];
       const listener = (r: { url(): string }) => r.url().endsWith('.js') && chunks.push(r.url());

@@ -78,11 +78,7 @@ export function readInformation(info: unknown): InformationRecord | undefined {
         <ion-buttons slot="start"
           ><ion-back-button defaultHref="/home"></ion-back-button
         ></ion-buttons>
-        @if (information(); as info) {
-          <ion-title>{{ info.header ?? '' }}</ion-title>
-        } @else {
-          <ion-title>{{ 'Informació' | translate }}</ion-title>
-        }
+        <ion-title>{{ information()?.header ?? '' }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content class="information-content ion-padding" color="light">

@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { deploymentSettings } from '../constants/deployment-settings';
@@ -58,14 +57,14 @@ export const CONTENT_HOSTS = new InjectionToken<readonly string[]>('ContentHosts
 /** A web page of an allowed host, fetched natively and shown inline under the app's bar. */
 @Component({
   selector: 'app-webview-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
     <ion-header class="app-header ion-no-border">
       <ion-toolbar class="app-top-bar">
         <ion-buttons slot="start"
           ><ion-back-button defaultHref="/home"></ion-back-button
         ></ion-buttons>
-        <ion-title>{{ title() ?? ('Tre-vo' | translate) }}</ion-title>
+        <ion-title>{{ title() ?? '' }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
