@@ -43,7 +43,9 @@ describe('LayersPopoverComponent', () => {
     return { fixture, element, views, extras, marked };
   }
 
-  beforeEach(() => createModal.mockClear());
+  beforeEach(() => {
+    createModal.mockClear();
+  });
 
   it('marks the thumbnail of the base map shown, and moves the mark with a choice', async () => {
     const { fixture, element, views, marked } = await open(2);
