@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -33,14 +33,14 @@ export interface DataModalItem {
       ></ion-icon>
     </div>
     <ion-content class="modal-content-wrapper">
-      <div class="title">{{ data().title }}</div>
-      @if (data().subtitle) {
-        <div class="subtitle">{{ data().subtitle }}</div>
+      <div class="title">{{ item().title }}</div>
+      @if (item().subtitle) {
+        <div class="subtitle">{{ item().subtitle }}</div>
       }
-      @if (data().date) {
-        <div class="date">{{ data().date }}</div>
+      @if (item().date) {
+        <div class="date">{{ item().date }}</div>
       }
-      <div class="description" [innerHTML]="data().description"></div>
+      <div class="description" [innerHTML]="item().description"></div>
     </ion-content>
   `,
   styles: `
@@ -83,7 +83,20 @@ export interface DataModalItem {
 export class DataModalComponent {
   private readonly modals = inject(ModalController);
   readonly android = inject(APP_PLATFORM).is('android');
-  readonly data = input.required<DataModalItem>();
+  protected readonly item = signal<DataModalItem>({ title: '', description: '' });
+
+  /**
+   * A setter input rather than a signal input: the modal controller hands componentProps
+   * over by plain assignment (the app leaves Ionic's useSetInputAPI off, which the layers
+   * popover's props depend on), and that would replace a signal input with the bare item.
+   */
+  @Input({ required: true })
+  set data(item: DataModalItem) {
+    this.item.set(item);
+  }
+  get data(): DataModalItem {
+    return this.item();
+  }
 
   constructor() {
     addIcons({ close });
