@@ -7,12 +7,7 @@ import { MapService } from '../../services/map.service';
   selector: 'app-map-filter',
   imports: [RouterOutlet],
   template: `
-    <div
-      id="map-filter"
-      [class.open]="mapService.maximizedSignal()"
-      [class.closed]="!mapService.maximizedSignal()"
-      [attr.data-state]="mapService.maximizedSignal() ? 'open' : 'closed'"
-    >
+    <div id="map-filter" [attr.data-state]="mapService.maximizedSignal() ? 'open' : 'closed'">
       <router-outlet></router-outlet>
     </div>
   `,
@@ -26,13 +21,13 @@ import { MapService } from '../../services/map.service';
         margin 0.2s,
         top 0.2s;
     }
-    #map-filter.open {
+    #map-filter[data-state='open'] {
       width: 100%;
       margin: 0;
       top: 0;
       left: initial;
     }
-    #map-filter.closed {
+    #map-filter[data-state='closed'] {
       width: 90%;
       margin: 0 16px;
       top: 20px;
