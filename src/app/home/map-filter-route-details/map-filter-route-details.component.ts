@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { MapService } from '../../services/map.service';
+import { showPathText } from '../../services/results-route';
 
 /** The details of one chosen itinerary; its legs come later. */
 @Component({
@@ -20,8 +21,8 @@ export class MapFilterRouteDetailsComponent {
 
   constructor() {
     const params = inject(ActivatedRoute).snapshot.paramMap;
-    this.from = (params.get('from') ?? '').replaceAll('.', ' ');
-    this.to = (params.get('to') ?? '').replaceAll('.', ' ');
+    this.from = showPathText(params.get('from'));
+    this.to = showPathText(params.get('to'));
     inject(MapService).maximize();
   }
 }

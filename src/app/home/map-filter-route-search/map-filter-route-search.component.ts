@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { MapService } from '../../services/map.service';
+import { showPathText } from '../../services/results-route';
 
 /** The trip results of a search; the list itself comes later. */
 @Component({
@@ -20,9 +21,8 @@ export class MapFilterRouteSearchComponent {
 
   constructor() {
     const params = inject(ActivatedRoute).snapshot.paramMap;
-    // The names travel with their blanks written as ".".
-    this.from = (params.get('from') ?? '').replaceAll('.', ' ');
-    this.to = (params.get('to') ?? '').replaceAll('.', ' ');
+    this.from = showPathText(params.get('from'));
+    this.to = showPathText(params.get('to'));
     inject(MapService).maximize();
   }
 }
