@@ -85,10 +85,12 @@ describe('the home shell', () => {
     await expect.poll(homeViews).toEqual(['Inici']);
     await navigateInApp(page, '/home/itinerary');
     await expect.poll(() => shownPanel(page)).toBe(PANELS.initial);
-    await navigateInApp(page, '/favorites');
+    // Forward through the router, back through the favourites page's back button, as the
+    // app itself goes; the home page stays alive in between.
+    await page.evaluate(() => window.trevoE2E.services.router.navigateByUrl('/favorites'));
     await expect.poll(() => front(page, 'ion-title').textContent()).toBe('Favorits');
-    await navigateInApp(page, '/home/home');
-    await expect.poll(() => front(page, '#map-wrapper').count()).toBe(1);
+    await front(page, 'ion-back-button').click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home/itinerary');
     await expect.poll(homeViews).toEqual(['Inici', 'Inici']);
     expect(await page.locator('app-home-page').count()).toBe(1);
     expectNoConsoleErrors(app);
