@@ -205,7 +205,8 @@ describe('the initial panel', () => {
       });
       await page.locator('.title .icon-back-arrow').click();
       await expect.poll(() => maximized(page)).toBe(false);
-      expect(await page.locator('.title .back-button').count()).toBe(1);
+      // The view follows the flag at its next render.
+      await expect.poll(() => page.locator('.title .back-button').count()).toBe(1);
       expect(await page.locator('.title .icon-back-arrow').count()).toBe(0);
       expect((await settledBox(page, '#filter-wrapper .title')).height).toBe(60);
       expect(
