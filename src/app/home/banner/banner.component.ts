@@ -208,10 +208,10 @@ export class BannerComponent {
     this.index.set(0);
     if (banners.length === 0) return;
     this.endTimer();
-    this.timer = setInterval(() => {
-      if (this.stop()) return this.endTimer();
-      this.index.update((index) => (index + 1) % this.bannersList().length);
-    }, BANNER_PERIOD_MS);
+    this.timer = setInterval(
+      () => this.index.update((index) => (index + 1) % this.bannersList().length),
+      BANNER_PERIOD_MS,
+    );
   }
 
   private endTimer(): void {
