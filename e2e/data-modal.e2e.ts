@@ -50,7 +50,7 @@ describe('the data modal', () => {
     expectNoConsoleErrors(app);
   });
 
-  it('keeps paragraphs and links of the text, and runs nothing in it', async () => {
+  it('keeps paragraphs and links of the text, runs nothing in it, and opens a tapped link outside', async () => {
     const app = await openApp({ build: 'e2e' });
     const { page } = app;
     await page.evaluate(() => (window.__ran = []));
@@ -78,6 +78,13 @@ describe('the data modal', () => {
     // Give a broken image's error event its turn.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
     expect(await page.evaluate(() => window.__ran)).toEqual([]);
+    const path = new URL(page.url()).pathname;
+    await description.locator('a').click();
+    await expect
+      .poll(() => page.evaluate(() => window.trevoE2E.fakes.external?.opened))
+      .toEqual(['https://avisos.example.test/obres']);
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect(await modal(page, '.title').textContent()).toBe('Obres');
     expect(app.dialogs).toEqual([]);
     expectNoConsoleErrors(app);
   });

@@ -138,6 +138,26 @@ describe('the web page', () => {
     await snap(page, 'webview-fixture');
   });
 
+  it("opens the page's web links outside and stays on the page", async () => {
+    const app = await openApp({ build: 'e2e', seed: { nativeComp: true } });
+    const { page } = app;
+    await answerNative(
+      page,
+      ALLOWED,
+      '<p><a class="next" href="next.html">Next</a> <a class="bad" href="javascript:void 0">Bad</a></p>',
+    );
+    await navigateInApp(page, webview('Condicions', ALLOWED));
+    const content = front(page, '.webview-page-content');
+    await content.locator('a.bad').click();
+    await content.locator('a.next').click();
+    await expect
+      .poll(() => page.evaluate(() => window.trevoE2E.fakes.external?.opened))
+      .toEqual(['https://api.trevo.invalid/pages/next.html']);
+    expect(new URL(page.url()).pathname).toBe('/webview');
+    expect(await content.locator('a.next').count()).toBe(1);
+    expectNoConsoleErrors(app);
+  });
+
   it('fetches the new address for new parameters, and keeps the content when a fetch fails', async () => {
     const app = await openApp({ build: 'e2e', seed: { nativeComp: true } });
     const { page } = app;

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { USE_NATIVE_COMP } from '../constants/use-native-comp.token';
 import { APP_PLATFORM } from '../platform/app-platform';
+import { EXTERNAL_BROWSER } from '../platform/external-browser';
 import { NATIVE_HTTP } from '../platform/native-http';
 import { CONTENT_HOSTS, isAllowedContentUrl, prepareContent, WebviewPage } from './webview.page';
 
@@ -44,6 +45,7 @@ describe('prepareContent', () => {
 
 describe('WebviewPage', () => {
   const get = vi.fn(async (_url: string) => ({ status: 200, data: '' as unknown }));
+  const external = { open: vi.fn(async (_url: string) => undefined) };
 
   function open(nativeComp: boolean, params: Params) {
     const query = new BehaviorSubject<Params>(params);
@@ -55,6 +57,7 @@ describe('WebviewPage', () => {
         { provide: USE_NATIVE_COMP, useValue: nativeComp },
         { provide: NATIVE_HTTP, useValue: { get } },
         { provide: CONTENT_HOSTS, useValue: ['web.example.test'] },
+        { provide: EXTERNAL_BROWSER, useValue: external },
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
       ],
     });
@@ -67,7 +70,10 @@ describe('WebviewPage', () => {
     return { fixture, query, content, page: fixture.componentInstance };
   }
 
-  beforeEach(() => get.mockReset());
+  beforeEach(() => {
+    get.mockReset();
+    external.open.mockClear();
+  });
 
   it('fetches nothing with native components off', async () => {
     const { page, content } = open(false, { title: 'T', url: 'https://web.example.test/a' });
@@ -114,5 +120,23 @@ describe('WebviewPage', () => {
     expect(content().textContent).toBe('First');
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it("opens the page's web links outside and never follows a link itself", async () => {
+    get.mockResolvedValue({
+      status: 200,
+      data:
+        '<a class="rel" href="b.html"><span>Next</span></a>' +
+        '<a class="js" href="javascript:alert(1)">Bad</a><a class="mail" href="mailto:a@b.test">Mail</a>',
+    });
+    const { content } = open(true, { url: 'https://web.example.test/pages/a.html' });
+    await vi.waitFor(() => expect(content().querySelector('.rel')).not.toBeNull());
+    const tap = (selector: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      content().querySelector(selector)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(['.rel span', '.js', '.mail'].map(tap)).toEqual([true, true, true]);
+    expect(external.open.mock.calls).toEqual([['https://web.example.test/pages/b.html']]);
   });
 });

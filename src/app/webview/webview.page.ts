@@ -12,6 +12,7 @@ import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { deploymentSettings } from '../constants/deployment-settings';
 import { USE_NATIVE_COMP } from '../constants/use-native-comp.token';
 import { APP_PLATFORM } from '../platform/app-platform';
+import { EXTERNAL_BROWSER, openTappedLink } from '../platform/external-browser';
 import { NATIVE_HTTP } from '../platform/native-http';
 
 /**
@@ -68,7 +69,14 @@ export const CONTENT_HOSTS = new InjectionToken<readonly string[]>('ContentHosts
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <div class="webview-page-content" [class.ios]="ios" [innerHTML]="htmlContent() ?? ''"></div>
+      <!-- The links inside take focus and fire click on Enter themselves; this only catches them. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+      <div
+        class="webview-page-content"
+        [class.ios]="ios"
+        [innerHTML]="htmlContent() ?? ''"
+        (click)="onContentClick($event)"
+      ></div>
     </ion-content>
   `,
   styles: `
@@ -89,6 +97,7 @@ export class WebviewPage {
   private readonly useNativeComp = inject(USE_NATIVE_COMP);
   private readonly http = inject(NATIVE_HTTP);
   private readonly contentHosts = inject(CONTENT_HOSTS);
+  private readonly browser = inject(EXTERNAL_BROWSER);
   readonly ios = inject(APP_PLATFORM).is('ios');
 
   readonly title = signal<string | undefined>(undefined);
@@ -96,6 +105,8 @@ export class WebviewPage {
   readonly htmlContent = signal<string | undefined>(undefined);
   /** The address last asked for: a late answer of an earlier one is dropped. */
   private current?: string;
+  /** The address of the page shown, which its relative links are read against. */
+  private shown?: string;
 
   constructor() {
     // The back button's own symbols, iOS and Android.
@@ -119,9 +130,17 @@ export class WebviewPage {
     try {
       const answer = await this.http.get(url);
       const markup = prepareContent(bodyText(answer.data));
-      if (this.current === url) this.htmlContent.set(markup);
+      if (this.current === url) {
+        this.shown = url;
+        this.htmlContent.set(markup);
+      }
     } catch (error) {
       console.error('[Webview] the page could not be loaded:', error);
     }
+  }
+
+  /** The app's own view never follows a link of the page: web addresses open outside. */
+  onContentClick(event: MouseEvent): void {
+    openTappedLink(event, this.browser, this.shown);
   }
 }

@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { APP_PLATFORM } from '../../platform/app-platform';
+import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { DataModalComponent, DataModalItem } from './data-modal.component';
 
 describe('DataModalComponent', () => {
   const dismiss = vi.fn(async () => true);
+  const external = { open: vi.fn(async (_url: string) => undefined) };
 
   function open(data: DataModalItem, android = false) {
     TestBed.configureTestingModule({
       imports: [DataModalComponent],
       providers: [
         { provide: ModalController, useValue: { dismiss } },
+        { provide: EXTERNAL_BROWSER, useValue: external },
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => android } },
       ],
     });
@@ -35,7 +38,7 @@ describe('DataModalComponent', () => {
     expect(element.querySelector('.date')?.textContent ?? null).toBe(date);
   });
 
-  it('keeps links and paragraphs of the description and drops its script', () => {
+  it('keeps links and paragraphs of the description, drops its script, and opens a tapped link outside', () => {
     const element = open({
       title: 'T',
       description: '<p>One <a href="https://x.test">link</a></p><script>window.ran = 1</script>',
@@ -43,6 +46,10 @@ describe('DataModalComponent', () => {
     const body = element.querySelector('.description')!;
     expect(body.querySelector('p a')!.getAttribute('href')).toBe('https://x.test');
     expect(body.querySelector('script')).toBeNull();
+    const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+    body.querySelector('a')!.dispatchEvent(tap);
+    expect(tap.defaultPrevented).toBe(true);
+    expect(external.open).toHaveBeenCalledWith('https://x.test/');
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { APP_PLATFORM } from '../../platform/app-platform';
+import { EXTERNAL_BROWSER, openTappedLink } from '../../platform/external-browser';
 
 /** One text item shown in a modal. */
 export interface DataModalItem {
@@ -40,7 +41,13 @@ export interface DataModalItem {
       @if (item().date) {
         <div class="date">{{ item().date }}</div>
       }
-      <div class="description" [innerHTML]="item().description"></div>
+      <!-- The links inside take focus and fire click on Enter themselves; this only catches them. -->
+      <!-- eslint-disable-next-line @angular-eslint/template/click-events-have-key-events, @angular-eslint/template/interactive-supports-focus -->
+      <div
+        class="description"
+        [innerHTML]="item().description"
+        (click)="onDescriptionClick($event)"
+      ></div>
     </ion-content>
   `,
   styles: `
@@ -82,6 +89,7 @@ export interface DataModalItem {
 })
 export class DataModalComponent {
   private readonly modals = inject(ModalController);
+  private readonly browser = inject(EXTERNAL_BROWSER);
   readonly android = inject(APP_PLATFORM).is('android');
   protected readonly item = signal<DataModalItem>({ title: '', description: '' });
 
@@ -100,6 +108,11 @@ export class DataModalComponent {
 
   constructor() {
     addIcons({ close });
+  }
+
+  /** A link of the description opens outside; the app's view never follows it. */
+  onDescriptionClick(event: MouseEvent): void {
+    openTappedLink(event, this.browser);
   }
 
   dismiss(): Promise<boolean> {
