@@ -58,10 +58,11 @@ export type RecentEntry = Omit<RecentItinerary, 'incidencesMap'> & {
   styles: `
     :host {
       display: block;
-      padding: 0 10px 10px;
+      padding: 10px;
+      background: white;
     }
     .recent-title {
-      margin: 10px 0;
+      margin: 0 0 10px;
       font-size: 16px;
       font-weight: bold;
     }
