@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   type AppHandle,
@@ -13,21 +12,6 @@ import { openMapApp } from './support/map-fixtures';
 import { overlayEventCount, settleFrames, waitForOverlayEvent } from './support/overlays';
 import { navigateInApp } from './support/navigation';
 import './support/trevo-e2e';
-
-type Dictionary = Record<string, unknown>;
-
-function dictionary(code: string): Dictionary {
-  const file = new URL(`../src/assets/i18n/${code}.json`, import.meta.url);
-  return JSON.parse(readFileSync(file, 'utf8')) as Dictionary;
-}
-
-function text(dict: Dictionary, key: string): string {
-  const value = dict[key];
-  if (typeof value !== 'string') throw new Error(`No text for "${key}" in the dictionary`);
-  return value;
-}
-
-const ca = dictionary('ca');
 
 // The home screen is the map: the app boots to it with the map's hosts answered.
 type App = AppHandle & { unknownMapRequests: string[] };
@@ -85,27 +69,41 @@ describe('start-up of the mock build', () => {
 });
 
 describe('language switching', () => {
+  // Each language's own name, the long-press entry, the layers label, the report tab and the
+  // generic failure, as the screens are specified in that language.
   it.each([
-    ['es', 'es_ES'],
-    ['en', 'en_GB'],
-    ['fr', 'fr_FR'],
-  ])('switches the texts to %s, and the back end locale to %s', async (code, api) => {
-    const dict = dictionary(code);
+    ['es', 'es_ES', ['Español', 'Buscar aquí', 'Capas', 'Alteración', '¡Vaya! Algo ha fallado']],
+    [
+      'en',
+      'en_GB',
+      ['English', 'Search here', 'Layers', 'Alteration', 'Oops! Something went wrong'],
+    ],
+    [
+      'fr',
+      'fr_FR',
+      [
+        'Français',
+        'Recherche ici',
+        'Calques',
+        'Altération',
+        "Oups ! Quelque chose s'est mal passé",
+      ],
+    ],
+  ])('switches the texts to %s, and the back end locale to %s', async (code, api, texts) => {
+    const [name, searchHere, layers, incidence, failure] = texts;
     const app = await open({ build: 'e2e' });
     const { page } = app;
     await expect.poll(() => homeTexts(page)).toEqual(['Cercar aquí', 'Capes']);
 
     await page.evaluate((code) => window.trevoE2E.services.language.setSelectedLang(code), code);
 
-    await expect
-      .poll(() => homeTexts(page))
-      .toEqual([text(dict, 'Cerca aquí'), text(dict, 'Capes')]);
+    await expect.poll(() => homeTexts(page)).toEqual([searchHere, layers]);
     expect(
       await instantTexts(page, [code, 'Incidència', 'Quelcom ha fallat', 'Multimodal']),
     ).toEqual([
-      text(dict, code),
-      text(dict, 'Incidència'),
-      text(dict, 'Quelcom ha fallat'),
+      name,
+      incidence,
+      failure,
       // A key missing from every dictionary shows the key itself.
       'Multimodal',
     ]);
@@ -172,19 +170,16 @@ function handleErrorInPage(page: Page, recipe: ErrorRecipe): Promise<void> {
   }, recipe);
 }
 
+const TIMEOUT_TEXT =
+  'No hem pogut connectar amb el servidor de dades, comprova la teva connexió a Internet.';
+
 describe('error alerts', () => {
   const offline: AppSeed = { nativeComp: false, connectionType: 'none' };
   const nativeOnline: AppSeed = { nativeComp: true, connectionType: 'wifi' };
 
   it.each<[string, AppSeed, ErrorRecipe, string, string?]>([
-    [
-      'a timeout',
-      {},
-      { plain: { name: 'TimeoutError' } },
-      text(ca, 'error_timeout'),
-      'alert-timeout',
-    ],
-    ['a native timeout', nativeOnline, { plain: { status: -4 } }, text(ca, 'error_timeout')],
+    ['a timeout', {}, { plain: { name: 'TimeoutError' } }, TIMEOUT_TEXT, 'alert-timeout'],
+    ['a native timeout', nativeOnline, { plain: { status: -4 } }, TIMEOUT_TEXT],
     [
       'an error while offline without native components',
       offline,
@@ -219,7 +214,7 @@ describe('error alerts', () => {
 
     expect(await waitForAlert(page)).toEqual({
       header: 'Sense connexió a Internet',
-      message: text(ca, 'error_connection_message'),
+      message: "Sembla que no tens connexió a Internet, connecta't i torna-ho a intentar.",
       buttons: ['Tancar', 'Configuració'],
     });
     await snap(page, 'alert-no-connection');
