@@ -70,7 +70,7 @@ describe('start-up of the mock build', () => {
 
 describe('language switching', () => {
   // Each language's own name, the long-press entry, the layers label, the report tab and the
-  // generic failure, as the screens are specified in that language.
+  // generic failure, in the wording each language shows.
   it.each([
     ['es', 'es_ES', ['Español', 'Buscar aquí', 'Capas', 'Alteración', '¡Vaya! Algo ha fallado']],
     [

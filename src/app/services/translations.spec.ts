@@ -27,7 +27,7 @@ describe('translation dictionaries', () => {
     for (const code of ['es', 'en', 'fr']) expect(shape(dictionaries[code])).toEqual(catalan);
   });
 
-  // The wording the screens are specified with; a missing language is left to the dictionary.
+  // The wording the screens show; a language not listed is the dictionary's own translation.
   it.each<[string, string, string?, string?, string?]>([
     ['Cerca aquí', 'Cercar aquí', 'Buscar aquí', 'Search here', 'Recherche ici'],
     ['Incidència', 'Alteració', 'Alteración', 'Alteration', 'Altération'],
@@ -61,7 +61,7 @@ describe('translation dictionaries', () => {
     ['oac-popup.oficina-atencio', "Oficina d'atenció al client"],
     ['oac-popup.serveis.titol', 'Serveis'],
     ['oac-popup.corona', 'Corona tarifària'],
-  ])('"%s" reads as specified', (key, ...texts) => {
+  ])('"%s" reads as the screens show it', (key, ...texts) => {
     const expected = Object.fromEntries(
       ['ca', 'es', 'en', 'fr'].flatMap((code, i) => (texts[i] ? [[code, texts[i]]] : [])),
     );
