@@ -27,7 +27,7 @@ describe('homeRoutes', () => {
       providers: [
         provideRouter([{ path: 'home', loadChildren: () => homeRoutes }]),
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
-        { provide: AnalyticsService, useValue: { trackView: vi.fn() } },
+        { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
         // The panels' searches stay out of the way: only where each address lands matters.
         provideTranslateService(),
