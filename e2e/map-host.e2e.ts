@@ -120,19 +120,25 @@ describe('the map without a tile or sprite host', () => {
   it('finishes start-up within seconds: the host hears it once, the user and the data show', async () => {
     const style = jsonFile<Record<string, unknown>>('mapgl/style_ombrel_trevo.json');
     style['sprite'] = 'https://sprite.trevo.invalid/sprites_trevo';
-    const remoteConfig = { map_style: { defaultValue: { value: JSON.stringify(style) } } };
+    const constants = { usersIncidencesInterval: 300000, bicingStationsInterval: 30000 };
+    const remoteConfig = {
+      map_style: { defaultValue: { value: JSON.stringify(style) } },
+      constants: { defaultValue: { value: JSON.stringify(constants) } },
+    };
     const requests: string[] = [];
     const started = Date.now();
     const app = await openApp({
       build: 'e2e',
       mapFixtures: false,
       seed: SEED,
+      // Nobody answers the users' incidences here either.
+      expectErrors: [/Failed to load the users incidences/],
       beforeLoad: async (page) => {
         // Accepted and never answered.
         await page.route(/tiles\.trevo\.invalid|sprite\.trevo\.invalid/, () => undefined);
         page.on('request', (request) => requests.push(new URL(request.url()).pathname));
         await collectHostOutputs(page);
-        await captureMap(page, JSON.stringify({ parameters: remoteConfig }));
+        await captureMap(page, JSON.stringify(remoteConfig));
       },
     });
     const { page } = app;
