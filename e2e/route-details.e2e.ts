@@ -91,9 +91,6 @@ function publicTransportAnswer() {
       paradaDesti: stop('Estació', 'P2', 486400, 4649200),
       llistaParadesInter: { parada: [stop('Rambla', 'P9', 485900, 4648700)] },
       geometria: '485400,4648200 485900,4648700 486400,4649200',
-      llistaIncidencies: {
-        incidencia: [{ titol: 'Obres', descripcio: `Desviament. ${HOSTILE_LINK} ${HOSTILE_IMG}` }],
-      },
     },
     {
       tipusTransport: '7',
@@ -103,6 +100,9 @@ function publicTransportAnswer() {
       nomOperador: 'Bus a demanda',
       destiTransport: 'Salt',
       isBusOnDemand: true,
+      llistaIncidencies: {
+        incidencia: [{ titol: 'Obres', descripcio: `Desviament. ${HOSTILE_LINK} ${HOSTILE_IMG}` }],
+      },
       linia: { idLinia: 'L9', nomLinia: 'D1', descripcioLinia: 'Girona - Salt' },
       paradaOrigen: stop('Estació', 'P2', 486400, 4649200),
       paradaDesti: stop('Salt Centre', 'P3', 487000, 4649800),
@@ -374,11 +374,14 @@ describe('the route details', () => {
     const { page } = app;
     await openDetails(page);
     await details(page, '.stages').waitFor();
-    await legsOf(page).nth(1).locator('.avisContainer').click();
-    await page
-      .locator('incidencies-modal .on-demand, incidencies-modal .incidence')
-      .first()
-      .waitFor();
+    // The on-demand bus: its own notes, with the address, in the modal.
+    await legsOf(page).nth(2).locator('.avisContainer').click();
+    const link = page.locator('incidencies-modal .on-demand a');
+    await link.waitFor();
+    expect(await link.getAttribute('href')).toBe('https://avis.example.test/obres');
+    expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
+    await link.hover();
+    await snap(page, 'route-details-on-demand-notes');
     const counts = await page.evaluate(() => ({
       hostile: document.querySelectorAll('[onerror], [onmouseover]').length,
       hit: (window as unknown as { __hit?: number }).__hit ?? 0,
