@@ -411,6 +411,11 @@ describe('the route details', () => {
   it('a failed tab shows the problem image', async () => {
     const app = await openApp16({ failTransit: 500 });
     const { page } = app;
+    app.expectErrors(
+      /status of 500 .*\/rest\/trip\?/,
+      // The root error handler's log of that answer: the error object, by its class name.
+      /^\w+ \(http:\/\/127\.0\.0\.1:\d+\/main-[\w-]+\.js:\d+\)$/,
+    );
     await openDetails(page);
     const image = details(page, 'app-map-results-message img');
     await expect.poll(() => image.getAttribute('src')).toBe('assets/utils/img/problem.svg');
@@ -457,6 +462,7 @@ describe('the route details', () => {
   it('without a user id save nothing and leave the star hollow', async () => {
     const app = await openApp16();
     const { page } = app;
+    app.expectErrors(/Favourite not changed Error: No user id/);
     await openDetails(page);
     await details(page, '.stages').waitFor();
     await details(page, '.favorite-star').click();
@@ -509,6 +515,7 @@ describe('the route details', () => {
       await dialog.locator('.rating-email').fill('viatger@exemple.cat');
       return dialog;
     };
+    app.expectErrors(/status of 500 .*\/redmine\/addIssue/);
     standIn.current.failNext(/redmine\/addIssue/, { status: 500 });
     const failing = await rate();
     await snap(page, 'route-details-rating');
