@@ -30,7 +30,7 @@ describe('homeRoutes', () => {
       providers: [
         provideRouter([{ path: 'home', loadChildren: () => homeRoutes }]),
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
-        { provide: AnalyticsService, useValue: { trackView: vi.fn() } },
+        { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
         // What the departures and details panels ask of the journey services.
         ...provideDictionaries(),
