@@ -2,14 +2,17 @@ import { reflectComponentType, signal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideTranslateService } from '@ngx-translate/core';
-import { NEVER } from 'rxjs';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { AnalyticsService } from '../services/analytics.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { NEVER } from 'rxjs';
 import { BroadcasterService } from '../services/broadcaster.service';
+import { FavouritesService } from '../services/favourites.service';
 import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { MapService } from '../services/map.service';
 import { RoutingService } from '../services/routing.service';
+import { provideDictionaries } from '../testing/dictionaries';
 import { HomePage } from './home.page';
 import { homeRoutes } from './home.routes';
 import { MapFilterInitialComponent } from './map-filter-initial/map-filter-initial.component';
@@ -29,8 +32,12 @@ describe('homeRoutes', () => {
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
         { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
-        // The panels' searches stay out of the way: only where each address lands matters.
-        provideTranslateService(),
+        // What the departures and details panels ask of the journey services.
+        ...provideDictionaries(),
+        { provide: RoutingService, useValue: { routingSignal: signal(false) } },
+        { provide: FavouritesService, useValue: {} },
+        { provide: ModalController, useValue: {} },
+        { provide: ToastController, useValue: {} },
         {
           provide: ItineraryRequestService,
           useValue: {
@@ -40,7 +47,6 @@ describe('homeRoutes', () => {
             removeSubscriptions: vi.fn(),
           },
         },
-        { provide: RoutingService, useValue: { routingSignal: signal(false) } },
       ],
     });
     // The real page holds the whole home screen, map included; only its outlet matters here.
