@@ -168,7 +168,8 @@ export function parkingFeatures(parkings: ParkAndRideParking[]): FeatureCollecti
     features: parkings.map((parking): Feature<Point> => ({
       type: 'Feature',
       id: parking.stopId,
-      properties: { area: parking.area, 'has-rt': hasRealtime(parking) },
+      // The renderer makes feature ids numbers or drops them: taps read the properties.
+      properties: { stopId: parking.stopId, area: parking.area, 'has-rt': hasRealtime(parking) },
       geometry: {
         type: 'Point',
         coordinates: [commaNumber(parking.xwgs84), commaNumber(parking.ywgs84)],
@@ -203,7 +204,7 @@ export function bicingFeatures(stations: BikeStation[]): FeatureCollection<Point
     features: stations.map((station): Feature<Point> => ({
       type: 'Feature',
       id: station.id,
-      properties: { availability: stationAvailability(station) },
+      properties: { id: String(station.id), availability: stationAvailability(station) },
       geometry: { type: 'Point', coordinates: [Number(station.x), Number(station.y)] },
     })),
   };

@@ -53,12 +53,20 @@ import { LocationService } from '../../services/location.service';
 import { MapLayerService } from '../../services/map-layer.service';
 import { MapService } from '../../services/map.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
+import { BottomSheetType } from '../../models/bottom-sheet.model';
+import { RoutingService } from '../../services/routing.service';
+import { BicingInfoComponent } from '../bicing-info/bicing-info.component';
 import { BicisMapLegendComponent } from '../bicis-map-legend/bicis-map-legend.component';
+import { BottomSheetComponent } from '../bottom-sheet/bottom-sheet.component';
 import { LayersPopoverComponent } from '../capes-popover/layers-popover.component';
+import { OacInfoComponent } from '../oac-info/oac-info.component';
+import { ParkingInfoComponent } from '../parking-info/parking-info.component';
+import { MapResultsNearbyRowMapComponent } from '../results-nearby-row-map/results-nearby-row-map.component';
 import { MapDataLayers } from './map-data-layers';
 import { MapFactory } from './map-factory';
 import { MapUsersIncidences } from './map-users-incidences';
 import { MapPosition } from './map-position';
+import { MapTap, MapTapSelection, TapSelection } from './map-tap-selection';
 import { mapPadding, MapRouteDrawing } from './map-route-drawing';
 import { defineProjections } from './map-projections';
 
@@ -88,7 +96,19 @@ class MapDestroyedError extends Error {
  */
 @Component({
   selector: 'app-map',
-  imports: [IonSpinner, IonIcon, IonRippleEffect, TranslatePipe, BicisMapLegendComponent],
+  imports: [
+    IonSpinner,
+    IonIcon,
+    IonRippleEffect,
+    TranslatePipe,
+    BicisMapLegendComponent,
+    BottomSheetComponent,
+    MapResultsNearbyRowMapComponent,
+    ParkingInfoComponent,
+    BicingInfoComponent,
+    OacInfoComponent,
+  ],
+  providers: [MapTapSelection],
   templateUrl: './map.component.html',
   styleUrl: './map.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -119,6 +139,10 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly mapDataClient = inject(CorvanService);
   private readonly incidencesService = inject(IncidencesService);
   private readonly incidenceVotes = inject(IncidenceVoteStore);
+  /** Taps, selection, clear-map mode and the long-press menu. */
+  private readonly taps = inject(MapTapSelection);
+  protected readonly routing = inject(RoutingService).routingSignal;
+  protected readonly nearbySheet = BottomSheetType.Nearby;
   /** Car parks, bike share and offices; made with the map. */
   dataLayers: MapDataLayers | undefined;
   /** The users' incidences and their marks on the stops. */
@@ -163,6 +187,14 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   oacsfile: string = Constants.MAP.LAYER.OACS.SOURCE_LANGUAGE.CA;
   /** The long-press menu. */
   contextMenu: HTMLElement | undefined;
+  // The selection, kept by the taps part.
+  readonly selectedSpot = this.taps.selectedSpot;
+  readonly selectedTransport = this.taps.selectedTransport;
+  readonly selectedParking = this.taps.selectedParking;
+  readonly selectedBicingStation = this.taps.selectedBicingStation;
+  readonly selectedOac = this.taps.selectedOac;
+  readonly showBottomSheet = this.taps.showBottomSheet;
+  readonly contextMenuPosition = this.taps.contextMenuPosition;
   readonly subs = new Subscription();
   parkingsRTInterval: ReturnType<typeof setInterval> | undefined;
   bicingInterval: ReturnType<typeof setInterval> | undefined;
@@ -209,6 +241,35 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
     addIcons({ 'people-outline': peopleOutline });
     // From now on every position the map publishes is saved.
     this.locationService.initialize();
+    const component = this;
+    this.taps.attach({
+      get map() {
+        return component.map;
+      },
+      get zoomLabel() {
+        return component.zoomLabel;
+      },
+      get bottomSheetExpanded() {
+        return component.bottomSheetExpanded;
+      },
+      set bottomSheetExpanded(value: boolean | undefined) {
+        component.bottomSheetExpanded = value;
+      },
+      get dataLayers() {
+        return component.dataLayers;
+      },
+      centerMap: (center, zoom) => this.centerMap(center, zoom),
+      centerBetweenTwoPoints: (a, b) => this.centerBetweenTwoPoints(a, b),
+      handleError: (method, error) => this.handleError(method, error),
+      putMarker: (point, kind) => this.routeDrawing.putOriDest(point, kind),
+      removeMarker: (kind) => this.routeDrawing.removeMarker(kind),
+      markerPoint: (kind) => {
+        const point = this.routeDrawing.oriDest[kind]?.getLngLat();
+        return point ? [point.lng, point.lat] : undefined;
+      },
+      mapElement: () => this.mapElement().nativeElement,
+      contextMenuElement: () => this.contextMenuElement().nativeElement,
+    });
   }
 
   ngOnInit(): void {
@@ -494,8 +555,63 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
     this.position.onMyPosClicked();
   }
 
-  navigateToDepartures(): void {
-    // The long-press menu's search of departures around the pressed point comes here.
+  get dispatchingLongPress(): boolean {
+    return this.taps.dispatchingLongPress;
+  }
+
+  /** The tap handler, installed once the map has loaded. */
+  onTap(event: MapTap): void {
+    this.taps.onTap(event);
+  }
+
+  selectStopFeature(
+    selection: TapSelection,
+    stop?: Parameters<MapTapSelection['selectStopFeature']>[1],
+  ): void {
+    this.taps.selectStopFeature(selection, stop);
+  }
+
+  getParadesInfo(
+    feature: Parameters<MapTapSelection['getParadesInfo']>[0],
+  ): ReturnType<MapTapSelection['getParadesInfo']> {
+    return this.taps.getParadesInfo(feature);
+  }
+
+  choosingPoint(event: MapTap): Promise<void> {
+    return this.taps.choosingPoint(event);
+  }
+
+  addMapLongPressListener(): void {
+    this.taps.addMapLongPressListener();
+  }
+
+  showContextMenu(touch: { clientX: number; clientY: number }): void {
+    this.taps.showContextMenu(touch);
+  }
+
+  hideContextMenu(): void {
+    this.taps.hideContextMenu();
+  }
+
+  /** "Cerca aquí": the departures near the pressed point. */
+  navigateToDepartures(): Promise<void> {
+    return this.taps.navigateToDepartures();
+  }
+
+  switchComponentsVisibility(): void {
+    this.taps.switchComponentsVisibility();
+  }
+
+  changeBoxVisibility(clear: boolean): void {
+    this.taps.changeBoxVisibility(clear);
+  }
+
+  changeFloatingButtonsVisibility(clear: boolean): void {
+    this.taps.changeFloatingButtonsVisibility(clear);
+  }
+
+  hideBottomSheet(): void {
+    this.taps.hideBottomSheet();
   }
 
   // The style: the remote configuration's, else the one packaged with the app.
@@ -542,10 +658,6 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
       center: `${round(lng, 6)},${round(lat, 6)}`,
       zoom: String(round(map.getZoom(), 2)),
     });
-  }
-
-  private hideContextMenu(): void {
-    if (this.contextMenu) this.contextMenu.hidden = true;
   }
 
   private initializeFavourites(): void {
@@ -613,6 +725,7 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
         console.error(`[MapComponent] ${method} failed`, error);
         this.crashlytics.logError('MapComponent', method, error);
       },
+      onOacsLoaded: () => this.taps.onOacsLoaded(),
     });
     return this.dataLayers;
   }
@@ -629,7 +742,7 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private subscribeToShowPopUps(): void {
-    // Dropping the selected car park when the panels ask for it comes here.
+    this.taps.subscribeToShowPopUps();
   }
 
   private subscribeToTransportImage(): void {
@@ -646,7 +759,7 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
         .get(Constants.EVENTS.USER_INCIDENCE_CREATED)
         .subscribe(() => void this.userIncidenceMarks.reload()),
     );
-    // The bottom-sheet, map-state and office channels come here.
+    this.taps.subscribeToChannels();
   }
 
   private subscribeToLanguage(): void {
@@ -662,7 +775,7 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private installPressAndTap(): void {
-    // The long-press menu and the tap selection come here.
+    this.taps.installPressAndTap();
   }
 
   private toggleBicingClustering(visible: boolean): void {
