@@ -167,7 +167,18 @@ export interface TrevoE2E {
       performSearch(origin: number[], destination: number[], mode?: number): Promise<void>;
     };
     router: { readonly url: string; navigateByUrl(url: string): Promise<boolean> };
+    /** The search history, newest first; nothing before the first add. */
+    history: {
+      get(): Promise<{ CLASSNAME: string; INSTANCE: Record<string, unknown> }[] | undefined>;
+    };
     map: {
+      choosingOrigen: boolean;
+      choosingDesti: boolean;
+      choosingNearby: boolean;
+      mapClear: boolean;
+      getChoosingOrigenObservable(): ValueStream<unknown>;
+      getChoosingDestiObservable(): ValueStream<unknown>;
+      getChoosingNearbyObservable(): ValueStream<unknown>;
       isMaximized(): boolean;
       maximize(): void;
       toggleMapState(): void;
