@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
 import { RoutingService } from '../../services/routing.service';
-import { BikeStation } from '../map/map-data-layers';
+import { BikeStation } from '../../models/bike-station.model';
 
 /** The card of a bike-share station: its number and address, bikes and free docks. */
 @Component({

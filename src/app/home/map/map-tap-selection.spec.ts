@@ -1,16 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import type { Feature } from 'geojson';
-import { NEVER } from 'rxjs';
+import { ParkAndRideParking } from '../../models/parking.model';
 import { AnalyticsService } from '../../services/analytics.service';
-import { BroadcasterService } from '../../services/broadcaster.service';
 import { transformCoordsUtm31 } from '../../services/coordinates';
-import { CorvanService } from '../../services/corvan.service';
 import { HistoryService } from '../../services/history.service';
 import { LocationService, UserLocation } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
-import { ParkAndRideParking } from './map-data-layers';
-import { MapTapSelection, MapTapsHost } from './map-tap-selection';
+import { MapDataLayers } from './map-data-layers';
+import { MapRouteDrawing } from './map-route-drawing';
+import { MapTapSelection } from './map-tap-selection';
+import { mapPartHarness } from './testing/fake-map';
+import { partServices } from './testing/part-services';
 
 const stop = (properties: Record<string, unknown>, at: [number, number] = [2.163104, 41.385063]) =>
   ({
@@ -22,15 +23,13 @@ const stop = (properties: Record<string, unknown>, at: [number, number] = [2.163
 describe('MapTapSelection', () => {
   let location: UserLocation | undefined;
   let parkings: ParkAndRideParking[];
-  let host: MapTapsHost;
   const events: unknown[][] = [];
 
-  function create(): MapTapSelection {
+  async function create(): Promise<MapTapSelection> {
     TestBed.configureTestingModule({
       providers: [
-        MapTapSelection,
+        partServices(),
         { provide: Router, useValue: { url: '/home/home', navigateByUrl: async () => true } },
-        { provide: CorvanService, useValue: { geocodeTrevoReverse: () => NEVER } },
         {
           provide: LocationService,
           useValue: {
@@ -43,27 +42,12 @@ describe('MapTapSelection', () => {
           provide: AnalyticsService,
           useValue: { trackEvent: (...a: unknown[]) => events.push(a) },
         },
-        { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
         { provide: HistoryService, useValue: { add: vi.fn() } },
       ],
     });
-    const taps = TestBed.inject(MapTapSelection);
-    host = {
-      map: undefined,
-      zoomLabel: 16,
-      bottomSheetExpanded: undefined,
-      dataLayers: { parkings, bicing: undefined },
-      centerMap: vi.fn(),
-      centerBetweenTwoPoints: vi.fn(),
-      handleError: vi.fn(async () => undefined),
-      putMarker: vi.fn(),
-      removeMarker: vi.fn(),
-      markerPoint: () => undefined,
-      mapElement: () => undefined,
-      contextMenuElement: () => undefined,
-    };
-    taps.attach(host);
-    return taps;
+    const harness = await mapPartHarness([MapTapSelection, MapDataLayers, MapRouteDrawing]);
+    harness.get(MapDataLayers).parkings = parkings;
+    return harness.get(MapTapSelection);
   }
 
   beforeEach(() => {
@@ -126,8 +110,8 @@ describe('MapTapSelection', () => {
         },
         { id: '2001', desc: 'Catalunya', sub: 'METRO' },
       ],
-    ])('%s becomes the stop card record', (_label, properties, expected) => {
-      const taps = create();
+    ])('%s becomes the stop card record', async (_label, properties, expected) => {
+      const taps = await create();
       const spot = taps.getParadesInfo(stop(properties));
       const transport = taps.selectedTransport();
       expect(spot).toEqual({ stopId: expected.id, center: [2.163104, 41.385063] });
@@ -145,16 +129,16 @@ describe('MapTapSelection', () => {
       expect(events).toEqual([['Inici', 'DetallParada', `(${expected.id}) ${expected.desc}`]]);
     });
 
-    it('reads web-mercator metres as longitude and latitude', () => {
-      const taps = create();
+    it('reads web-mercator metres as longitude and latitude', async () => {
+      const taps = await create();
       taps.getParadesInfo(stop({ TREVO_ID: 1001, ...mercator }));
       const props = taps.selectedTransport()?.originalModel?.properties ?? {};
       expect(props['X_GEO']).toBeCloseTo(2.18027, 4);
       expect(props['Y_GEO']).toBeCloseTo(41.377335, 4);
     });
 
-    it('is no stop with neither id', () => {
-      const taps = create();
+    it('is no stop with neither id', async () => {
+      const taps = await create();
       expect(taps.getParadesInfo(stop({ NAME_NOTRA: 'Sants' }))).toBeNull();
       expect(taps.selectedTransport()).toBeNull();
     });
@@ -165,9 +149,9 @@ describe('MapTapSelection', () => {
       ['a short walk away (202.7 m)', [2.165, 41.3862], 202],
     ])(
       'is measured on the 6378 km sphere, in whole metres, from a position %s',
-      (_l, at, metres) => {
+      async (_l, at, metres) => {
         location = { address: 'here', x: (at as number[])[0], y: (at as number[])[1] };
-        const taps = create();
+        const taps = await create();
         taps.getParadesInfo(stop({ OWNER_ID: '1', NAME: 'A', X_GEO: 2.163104, Y_GEO: 41.385063 }));
         expect(taps.selectedTransport()?.distance).toBe(metres);
       },
@@ -180,7 +164,7 @@ describe('MapTapSelection', () => {
     ['Sabadell Nord', '8'],
     ['Terrassa Nacions Unides - VELM', '8'],
     ['P+R Bellvitge Parc', '2'],
-  ])('gives the car park "%s" the type %s when it is selected', (parkingName, type) => {
+  ])('gives the car park "%s" the type %s when it is selected', async (parkingName, type) => {
     parkings = [
       {
         stopId: '9',
@@ -192,16 +176,16 @@ describe('MapTapSelection', () => {
         parkingName,
       },
     ];
-    const taps = create();
+    const taps = await create();
     taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
     expect(taps.selectedParking()?.parkingType).toBe(type);
     expect(taps.showBottomSheet()).toBe(true);
     expect(events[0]).toEqual(['Inici', 'DetallParking', `(9) ${parkingName}`]);
   });
 
-  it('closes the car-park card and its sheet when the panels hide the pop-ups', () => {
+  it('closes the car-park card and its sheet when the panels hide the pop-ups', async () => {
     parkings = [{ stopId: '9', area: '1', translateId: '', xwgs84: '2,1', ywgs84: '41,3' }];
-    const taps = create();
+    const taps = await create();
     taps.subscribeToShowPopUps();
     taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
     TestBed.inject(MapService).showPopUps(false);

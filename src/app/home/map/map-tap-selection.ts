@@ -1,16 +1,11 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Feature, Point } from 'geojson';
-import type {
-  GeoJSONSource,
-  LngLatLike,
-  MapGeoJSONFeature,
-  Map as MapLibreMap,
-  MapMouseEvent,
-} from 'maplibre-gl';
+import type { GeoJSONSource, MapGeoJSONFeature, MapMouseEvent } from 'maplibre-gl';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
+import type { BikeStation } from '../../models/bike-station.model';
 import { BroadcasterOutputEvent } from '../../models/enums';
 import { ReverseGeocodeAnswer } from '../../models/place.model';
 import { NearbyTransport } from '../../models/stop-answers.model';
@@ -19,6 +14,7 @@ import { AppEvents } from '../../services/app-events.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { transformCoords, transformCoordsUtm31 } from '../../services/coordinates';
 import { CorvanService } from '../../services/corvan.service';
+import { ErrorController } from '../../services/error-controller.service';
 import { HistoryService } from '../../services/history.service';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
@@ -26,7 +22,9 @@ import { departuresUrlTree } from '../../services/results-route';
 import { haversineMetres } from '../../utils/great-circle';
 import type { OacProperties } from '../oac-info/oac-info.component';
 import type { ParkingCardRecord } from '../parking-info/parking-info.component';
-import type { BikeStation, MapDataLayers } from './map-data-layers';
+import { MapDataLayers } from './map-data-layers';
+import { MapHost } from './map-host';
+import { MapRouteDrawing } from './map-route-drawing';
 
 type LngLat = [number, number];
 const EVENTS = Constants.EVENTS;
@@ -74,24 +72,10 @@ export type TapSelection =
 /** A tap as the map reports it: the screen point and the place under it. */
 export type MapTap = Pick<MapMouseEvent, 'point' | 'lngLat'>;
 
-/** What the taps need of the map component. */
-export interface MapTapsHost {
-  readonly map: MapLibreMap | undefined;
-  readonly zoomLabel: number;
-  /** The sheet: true expanded, false collapsed, unset while there is none. */
-  bottomSheetExpanded: boolean | undefined;
-  readonly dataLayers: Pick<MapDataLayers, 'parkings' | 'bicing'> | undefined;
-  centerMap(center: LngLatLike, zoom?: number): void;
-  centerBetweenTwoPoints(a: LngLat, b: LngLat): void;
-  handleError(method: string, error: unknown): Promise<void>;
-  /** Places, removes and reads the route drawing's origin, destination and nearby markers. */
-  putMarker(point: LngLat, kind: 'nearby'): void;
-  removeMarker(kind: 'nearby'): void;
-  markerPoint(kind: 'origin' | 'desti'): LngLat | undefined;
-  /** The page element "map", which takes the long press. */
-  mapElement(): HTMLElement | undefined;
-  /** The long-press menu. */
-  contextMenuElement(): HTMLElement | undefined;
+/** The page elements the taps work with: "map", which takes the long press, and its menu. */
+export interface PressElements {
+  map: HTMLElement;
+  contextMenu(): HTMLElement | undefined;
 }
 
 /**
@@ -109,6 +93,12 @@ export class MapTapSelection {
   private readonly analytics = inject(AnalyticsService);
   private readonly broadcaster = inject(BroadcasterService);
   private readonly historyService = inject(HistoryService);
+  private readonly errorCtrl = inject(ErrorController);
+  private readonly host = inject(MapHost);
+  private readonly dataLayers = inject(MapDataLayers);
+  private readonly routeDrawing = inject(MapRouteDrawing);
+  /** Zoom the map centres a selected spot at. */
+  readonly zoomLabel = 16;
 
   readonly selectedSpot = signal<SelectedSpot | null>(null);
   readonly selectedTransport = signal<NearbyTransport | null>(null);
@@ -121,7 +111,7 @@ export class MapTapSelection {
   /** A long press has just opened the menu: taps wait until shortly after the finger lifts. */
   dispatchingLongPress = false;
 
-  private host: MapTapsHost | undefined;
+  private elements: PressElements | undefined;
   private readonly subs = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
@@ -132,17 +122,13 @@ export class MapTapSelection {
     inject(DestroyRef).onDestroy(() => this.destroy());
   }
 
-  /** Made with the map component; the map itself comes later. */
-  attach(host: MapTapsHost): void {
-    this.host = host;
-  }
-
-  /** Once the map has loaded: the tap handler and the long press. */
-  installPressAndTap(): void {
-    const map = this.host?.map;
+  /** Once the style is in: the tap handler and the long press. */
+  installPressAndTap(elements: PressElements): void {
+    this.elements = elements;
+    const map = this.host.map();
     if (!map) return;
-    const click = map.on('click', (event: MapMouseEvent) => this.onTap(event));
-    this.subs.add(() => click.unsubscribe());
+    this.host.listen(map.on('click', (event: MapMouseEvent) => this.onTap(event)));
+    this.host.listen(map.on('movestart', () => this.hideContextMenu()));
     this.addMapLongPressListener();
   }
 
@@ -156,13 +142,15 @@ export class MapTapSelection {
     this.subs.add(
       this.events.get<boolean>(EVENTS.MAP_STATE_CHANGED).subscribe((maximized) => {
         if (maximized) this.hideBottomSheet();
-        this.host?.removeMarker('nearby');
+        this.routeDrawing.removeMarker('nearby');
       }),
     );
     this.subs.add(this.events.get(EVENTS.HIDE_PERSIANA).subscribe(() => this.hideBottomSheet()));
     this.subs.add(
       this.events.get(EVENTS.CLOSE_OAC_INFO).subscribe(() => this.selectedOac.set(null)),
     );
+    // A new office file (another language) closes an open office card.
+    this.subs.add(this.dataLayers.oacsLoaded$.subscribe(() => this.selectedOac.set(null)));
   }
 
   /** Show-pop-ups false closes the car-park card, and its sheet with it. */
@@ -179,17 +167,12 @@ export class MapTapSelection {
     );
   }
 
-  /** A new office file is in: an open office card of the previous one closes. */
-  onOacsLoaded(): void {
-    this.selectedOac.set(null);
-  }
-
   // Taps
 
   onTap(event: MapTap): void {
     const state = this.mapService;
     if (this.path().includes('itinerary') && !state.choosingOrigen && !state.choosingDesti) {
-      if (this.host?.bottomSheetExpanded) this.events.get(EVENTS.CLOSE_PERSIANA).emit();
+      if (this.host.bottomSheetExpanded()) this.events.get(EVENTS.CLOSE_PERSIANA).emit();
       return;
     }
     if (this.dispatchingLongPress) return;
@@ -201,7 +184,7 @@ export class MapTapSelection {
       void this.choosingPoint(event);
       return;
     }
-    const features = this.host?.map?.queryRenderedFeatures(event.point) ?? [];
+    const features = this.host.map()?.queryRenderedFeatures(event.point) ?? [];
     if (!features.length) return;
     const tapped: LngLat = [event.lngLat.lng, event.lngLat.lat];
     for (const feature of features) {
@@ -350,7 +333,7 @@ export class MapTapSelection {
 
   hideBottomSheet(): void {
     this.showBottomSheet.set(false);
-    if (this.host) this.host.bottomSheetExpanded = undefined;
+    this.host.bottomSheetExpanded.set(undefined);
   }
 
   // Clear-map mode
@@ -379,7 +362,7 @@ export class MapTapSelection {
   // Long press
 
   addMapLongPressListener(): void {
-    const element = this.host?.mapElement();
+    const element = this.elements?.map;
     if (!element) return;
     const start = (event: TouchEvent) => {
       if (this.path().includes('itinerary') || this.mapService.choosingNearby) return;
@@ -417,8 +400,8 @@ export class MapTapSelection {
 
   /** Opens the menu 36 px above the finger, in the map's own pixels. */
   showContextMenu(touch: { clientX: number; clientY: number }): void {
-    if (!this.host?.contextMenuElement()) return;
-    const box = this.host.mapElement()?.getBoundingClientRect();
+    if (!this.elements?.contextMenu()) return;
+    const box = this.elements.map.getBoundingClientRect();
     const x = touch.clientX - (box?.left ?? 0);
     const y = touch.clientY - (box?.top ?? 0);
     this.contextMenuPosition.set([x, y - MENU_LIFT]);
@@ -432,10 +415,10 @@ export class MapTapSelection {
   async navigateToDepartures(): Promise<void> {
     const position = this.contextMenuPosition();
     this.later(() => this.hideContextMenu(), MENU_HIDE_MS);
-    const map = this.host?.map;
+    const map = this.host.map();
     if (!position || !map) return;
     const { lng, lat } = map.unproject(position);
-    this.host?.putMarker([lng, lat], 'nearby');
+    this.routeDrawing.putOriDest([lng, lat], 'nearby');
     const answer = await this.reverseGeocode(lng, lat, 'navigateToDepartures');
     const place = answer?.address;
     if (!place?.location) return;
@@ -467,7 +450,7 @@ export class MapTapSelection {
 
   private selectParking(key: string): void {
     this.selectedOac.set(null);
-    const found = this.host?.dataLayers?.parkings.find(
+    const found = this.dataLayers.parkings.find(
       (parking) => `${parking.stopId}@${parking.area}` === key,
     ) as ParkingCardRecord | undefined;
     if (!found) return;
@@ -484,7 +467,7 @@ export class MapTapSelection {
   }
 
   private selectStation(id: string): void {
-    const stations = this.host?.dataLayers?.bicing?.stations ?? [];
+    const stations = this.dataLayers.bicing?.stations ?? [];
     const found = stations.find((station) => String(station.id) === id);
     if (!found) return;
     this.selectedBicingStation.set(found);
@@ -513,8 +496,8 @@ export class MapTapSelection {
     if (this.mapService.mapClear) this.switchComponentsVisibility();
     const spot = this.selectedSpot();
     // A new sheet reports its state, and that centres the map; an open one does not.
-    if (spot && this.host?.bottomSheetExpanded !== undefined) {
-      this.host.centerMap(spot.center, this.host.zoomLabel);
+    if (spot && this.host.bottomSheetExpanded() !== undefined) {
+      this.host.centerMap(spot.center, this.zoomLabel);
     }
   }
 
@@ -525,29 +508,27 @@ export class MapTapSelection {
   }
 
   private async zoomIntoCluster(feature: MapGeoJSONFeature): Promise<void> {
-    const map = this.host?.map;
+    const map = this.host.map();
     try {
       const source = map?.getSource<GeoJSONSource>(feature.source);
       if (!map || !source) throw new Error(`No cluster source ${feature.source}`);
       const zoom = await source.getClusterExpansionZoom(Number(feature.properties?.['cluster_id']));
       map.easeTo({ center: pointOf(feature, [map.getCenter().lng, map.getCenter().lat]), zoom });
     } catch (error) {
-      await this.host?.handleError('Cluster click', error);
+      await this.errorCtrl.handleError('MapComponent', 'Cluster click', error);
     }
   }
 
   private onSheetState(expanded: boolean): void {
-    const host = this.host;
-    if (!host) return;
-    host.bottomSheetExpanded = expanded;
+    this.host.bottomSheetExpanded.set(expanded);
     if (this.path().includes('itinerary')) {
-      const a = host.markerPoint('origin');
-      const b = host.markerPoint('desti');
-      if (a && b) host.centerBetweenTwoPoints(a, b);
+      const a = this.routeDrawing.oriDest.origin?.getLngLat();
+      const b = this.routeDrawing.oriDest.desti?.getLngLat();
+      if (a && b) this.host.centerBetweenTwoPoints([a.lng, a.lat], [b.lng, b.lat]);
       return;
     }
     const spot = this.selectedSpot();
-    if (spot) host.centerMap(spot.center, host.zoomLabel);
+    if (spot) this.host.centerMap(spot.center, this.zoomLabel);
   }
 
   private async reverseGeocode(

@@ -40,7 +40,7 @@ import {
   sortLines,
   wholePart,
 } from '../../utils/parking-card';
-import { ParkAndRideParking } from '../map/map-data-layers';
+import { ParkAndRideParking } from '../../models/parking.model';
 
 /** The fields of a car park the card reads besides those the map keeps. */
 export type ParkingCardRecord = ParkAndRideParking & {
