@@ -53,7 +53,10 @@ const PUJADES = {
   },
 };
 
-type Answer = { status: number; body?: unknown };
+interface Answer {
+  status: number;
+  body?: unknown;
+}
 
 /** A fast trip leaving in an hour, with these legs. */
 function fastTrip(legs: Record<string, unknown>[]): Answer {

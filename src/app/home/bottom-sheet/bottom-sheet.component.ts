@@ -57,7 +57,16 @@ const COLLAPSED_SHARE = 0.3;
         (cdkDragReleased)="dragReleased($event)"
       >
         <div #box id="box-dd-dragable">
-          <div id="dragger-wrapper" cdkDragHandle (click)="onHandleTap()">
+          <div
+            id="dragger-wrapper"
+            cdkDragHandle
+            role="button"
+            tabindex="0"
+            [attr.aria-expanded]="expanded()"
+            (click)="onHandleTap()"
+            (keydown.enter)="onHandleTap()"
+            (keydown.space)="onHandleTap()"
+          >
             <div id="dragger"></div>
           </div>
           <div

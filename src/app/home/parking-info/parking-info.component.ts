@@ -99,6 +99,7 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
   /** The title is bold when false. */
   readonly selectable = input(true);
   /** Not used by the map. */
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the card's callers bind this name
   readonly onClickSchedule = output<void>();
 
   readonly favorite = signal(false);
