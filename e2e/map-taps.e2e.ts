@@ -111,8 +111,8 @@ interface Options {
   seed?: PositionSeed;
   /** Answers of the reverse geocoder, changeable while the test runs; the points it was asked. */
   geocoder?: { answer: Answer; posted?: number[][] };
-  /** Answers of the car park's fast trip, changeable while the test runs. */
-  trip?: { answer: Answer };
+  /** Answers of the car park's fast trip, changeable while the test runs; the queries sent. */
+  trip?: { answer: Answer; queries?: string[] };
   /** Overlay groups to show. */
   groups?: string[];
 }
@@ -153,7 +153,10 @@ async function openTaps(options: Options = {}): Promise<TapsApp> {
         await page.route(
           (address) =>
             address.pathname.endsWith('/trip') && address.searchParams.get('calc_mode') === 'fast',
-          (route) => fulfil(route, trip.answer),
+          (route) => {
+            trip.queries?.push(new URL(route.request().url()).search);
+            return fulfil(route, trip.answer);
+          },
         );
       }
     },
@@ -387,7 +390,10 @@ describe('car parks and bike stations', { timeout: SLOW_TEST_MS }, () => {
   });
 
   it("shows a car park's lines and fast trip of one leg or several, and no spinner when the trip fails", async () => {
-    const trip = { answer: fastTrip([{ tipusTransport: '100' }, EXPRESS_LEG]) };
+    const trip = {
+      answer: fastTrip([{ tipusTransport: '100' }, EXPRESS_LEG]),
+      queries: [] as string[],
+    };
     const map = await openTaps({ groups: ['parkings'], trip });
     const { page } = map;
     const card = page.locator('app-parking-info');
@@ -408,6 +414,14 @@ describe('car parks and bike stations', { timeout: SLOW_TEST_MS }, () => {
       .poll(() => card.locator('.trip').textContent())
       .toMatch(/^\s*23\.50 H \(25 min\) fins a Pl\. Catalunya\s*$/);
     await snap(page, 'map-taps-parking-card');
+    // The query in its order, the destination's unique result sent empty.
+    expect(trip.queries[0]).toMatch(
+      /^\?calc_mode=fast&modeWcr=xml&do=cercarXML&origen_tipus=E&origen_adreca=P%2BR/,
+    );
+    expect(trip.queries[0]).toContain(
+      '&origen_resultado_unico=10021960;@STOP_ID&desti_tipus=A&desti_adreca=Barcelona',
+    );
+    expect(trip.queries[0]).toContain('&desti_resultado_unico=&departureReturn=S&');
 
     await closeCard();
     trip.answer = fastTrip([BUS_LEG, { tipusTransport: '100' }, METRO_LEG]);

@@ -113,11 +113,13 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
   protected readonly img = IMG;
   protected readonly payment = computed(() => PAYMENT[this.parking().parkingType ?? ''] ?? null);
   protected readonly type = computed(() => this.parking().parkingType ?? '');
-  protected readonly showOccupation = computed(() => {
-    const p = this.parking();
-    return !!p.meanOcupation && this.totals().every((place) => !place.count);
-  });
-  protected readonly freePlaces = computed<PlaceCount[]>(() => {
+  // The map refreshes the live counts in place every 15 s: these are read at each redraw.
+
+  protected showOccupation(): boolean {
+    return !!this.parking().meanOcupation && this.totals().every((place) => !place.count);
+  }
+
+  protected freePlaces(): PlaceCount[] {
     const p = this.parking();
     const car = OWN_PARK_AND_RIDE.includes(p.parkingType ?? '') ? 'icon_P+R.svg' : 'car-black.svg';
     return [
@@ -126,8 +128,9 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
       { count: p.realtimeParkingBikePlaces ?? 0, icon: 'bike-black.svg', label: 'Bicicletes' },
       { count: p.realimeParkingOtherPlaces ?? 0, icon: 'access.svg', label: 'Mobilitat reduïda' },
     ].filter((place) => !!place.count);
-  });
-  protected readonly totals = computed<PlaceCount[]>(() => {
+  }
+
+  protected totals(): PlaceCount[] {
     const p = this.parking();
     return [
       { count: p.parkingCarPlaces ?? 0, icon: 'car-black.svg', label: 'Cotxes' },
@@ -135,7 +138,11 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
       { count: p.parkingBikePlaces ?? 0, icon: 'bike-black.svg', label: 'Bicicletes' },
       { count: p.parkingOtherPlaces ?? 0, icon: 'access.svg', label: 'Mobilitat reduïda' },
     ];
-  });
+  }
+
+  protected hasTotals(): boolean {
+    return this.totals().some((place) => !!place.count);
+  }
   protected readonly lineIcons = computed(() =>
     this.linies()
       .filter((line) => !!line.urlLineIcon)
