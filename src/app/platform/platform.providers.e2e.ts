@@ -18,6 +18,7 @@ import { CorvanService } from '../services/corvan.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { FavouritesService } from '../services/favourites.service';
 import { FilterService } from '../services/filter.service';
+import { HistoryService } from '../services/history.service';
 import { IncidencesService } from '../services/incidences.service';
 import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { LocationService } from '../services/location.service';
@@ -122,6 +123,7 @@ export function providePlatform(): (Provider | EnvironmentProviders)[] {
           requestTimeout: inject(RequestTimeoutService),
           itineraryRequest: inject(ItineraryRequestService),
           routing: inject(RoutingService),
+          history: inject(HistoryService),
           router: inject(Router),
           openDataModal: async (data: DataModalItem) => {
             const modal = await modalCtrl.create({

@@ -41,6 +41,8 @@ export class MapService {
   choosingOrigen = false;
   choosingDesti = false;
   choosingNearby = false;
+  /** What the map has selected: the stop, car park, station or office record; null when nothing. */
+  selectedSpot: object | null = null;
   private persianaUsed = false;
 
   private readonly route = new Subject<RouteDrawing>();
