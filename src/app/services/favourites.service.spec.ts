@@ -457,6 +457,47 @@ describe('FavouritesService', () => {
       expect(corvan.lastSaved().favorits2).toBe('{}');
     });
 
+    describe('deleting a favourite place', () => {
+      const casa = place('Casa', 2.1, 41.4);
+      const feina = place('Feina', 2.2, 41.5);
+      const stored = { favorits2: JSON.stringify({ parades: [casa, feina] }) };
+
+      it('saves the places without it and announces the change once saved', async () => {
+        const service = await loaded(stored);
+        const changes = vi.fn();
+        service.getChangedFavoritesObservable().subscribe(changes);
+
+        await expect(service.deleteStopFromFavorites(casa.response)).resolves.toEqual([feina]);
+
+        expect(JSON.parse(corvan.lastSaved().favorits2).parades).toEqual([feina]);
+        expect(changes).toHaveBeenCalledTimes(1);
+        expect(service.checkStopFavorite(casa.response)).toBe(false);
+      });
+
+      it('puts the place back and rejects when the save fails', async () => {
+        const service = await loaded(stored);
+        const changes = vi.fn();
+        service.getChangedFavoritesObservable().subscribe(changes);
+        corvan.saveFails.push(new Error('offline'));
+
+        await expect(service.deleteStopFromFavorites(casa.response)).rejects.toThrow('offline');
+
+        expect(service.getAllFavorites()).toEqual([casa, feina]);
+        expect(service.checkStopFavorite(casa.response)).toBe(true);
+        expect(changes).not.toHaveBeenCalled();
+      });
+
+      it('changes nothing without a user id', async () => {
+        const service = await loaded(stored);
+        localStorage.removeItem('userToken');
+
+        await expect(service.deleteStopFromFavorites(casa.response)).rejects.toThrow();
+
+        expect(corvan.saveFavouritesTrevo).not.toHaveBeenCalled();
+        expect(service.getAllFavorites()).toEqual([casa, feina]);
+      });
+    });
+
     it('answers for nothing loaded: no route favourites, no match, nothing deleted', () => {
       const service = create('U1');
       expect(service.findRouteFavorites('A', 'B', 1, 0)).toBe(false);

@@ -340,13 +340,27 @@ export class FavouritesService {
     return isEmpty(lists) ? {} : lists;
   }
 
-  /** Removes the places of the same name at exactly the same point; gives the rest. */
-  deleteStopFromFavorites(place: PlaceRecord): FavouritePlace[] {
+  /**
+   * Removes the places of the same name at exactly the same point and saves. Settles with
+   * that save: the remaining places once it is stored. A failed save is logged, puts the
+   * previous texts back and rejects; without a user id (or with another user's record
+   * held) nothing changes and it rejects. Nothing loaded: nothing to remove.
+   */
+  async deleteStopFromFavorites(place: PlaceRecord): Promise<FavouritePlace[]> {
     if (this.favorits2 === undefined) return [];
+    const userId = this.userIdForSave();
+    const previous = this.favorits2;
     const lists = this.lists();
     lists.parades = lists.parades.filter((favourite) => !samePlace(favourite, place));
     this.favorits2 = contentText(lists);
-    this.saveInBackground();
+    try {
+      await this.save(userId);
+    } catch (error) {
+      console.error('Error saving favourites:', error);
+      this.favorits2 = previous;
+      throw error;
+    }
+    this.changedFavorites.next();
     return lists.parades;
   }
 
