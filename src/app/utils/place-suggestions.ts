@@ -161,8 +161,13 @@ export function placeCoordinates(record: PlaceRecord): [number, number] {
   return [location?.x ?? NaN, location?.y ?? NaN];
 }
 
+/** A place as an input hands it on, its record being one an input can take. */
+export interface TakenPlace extends PlaceInfo {
+  response: PlaceRecord;
+}
+
 /** The place handed on: its text, the record kept and its coordinates. */
-export function placeInfoOf(record: PlaceRecord): PlaceInfo {
+export function placeInfoOf(record: PlaceRecord): TakenPlace {
   const response = placeResponse(record);
   return { place: placeText(record), response, coordinates: placeCoordinates(response) };
 }

@@ -1,10 +1,23 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NearbyResult } from '../../models/stop-answers.model';
+import { PlaceInputComponent } from '../place-input/place-input.component';
 
-/** The home search under the initial panel's title bar; its search box comes later. */
+/** The home search under the initial panel's title bar: the search box over its lists. */
 @Component({
   selector: 'app-map-filter-nearby-departures',
-  template: `<div class="nearby-departures"></div>`,
+  imports: [TranslatePipe, PlaceInputComponent],
+  template: `
+    <div class="nearby-departures">
+      <app-place-input
+        fromModule="nearby"
+        identifier="nearby1"
+        [place]="''"
+        [placeHolder]="'Comença a cercar' | translate"
+        [placeType]="0"
+      />
+    </div>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapFilterNearbyDeparturesComponent {
