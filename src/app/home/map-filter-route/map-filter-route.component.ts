@@ -35,7 +35,7 @@ import {
   transformDate,
   writeInfo,
 } from '../../services/results-route';
-import { RoutingService } from '../../services/routing.service';
+import { RoutingService, samePlace } from '../../services/routing.service';
 import { cleanString } from '../../services/text-helpers';
 import { TripRequestService } from '../../services/trip-request.service';
 import { MY_ADDRESS_IMG } from '../../utils/place-suggestions';
@@ -66,17 +66,6 @@ const ROUTE_DATE_FORMATS = {
 export function pad(value: number): string {
   const whole = Math.trunc(Math.abs(value));
   return whole < 10 ? '0' + whole : String(whole);
-}
-
-/** One place is one text and one pair of coordinates. */
-export function samePlace(a: PlaceInfo | undefined, b: PlaceInfo | undefined): boolean {
-  return (
-    !!a &&
-    !!b &&
-    a.place === b.place &&
-    a.coordinates?.[0] === b.coordinates?.[0] &&
-    a.coordinates?.[1] === b.coordinates?.[1]
-  );
 }
 
 /** A query place, taken only when it is a usable place; anything else is ignored. */
