@@ -12,7 +12,6 @@ import {
   SimpleChanges,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { PlaceType, ResultsState } from '../../models/journey-enums';

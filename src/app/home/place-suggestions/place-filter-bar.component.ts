@@ -55,12 +55,12 @@ import {
 export class PlaceFilterBarComponent {
   /** The switches as the input holds them; a new value repaints. */
   readonly filters = input<PlaceFilters>(NO_FILTERS);
-  readonly toggle = output<PlaceFilterName>();
+  readonly switched = output<PlaceFilterName>();
   protected readonly buttons = FILTER_BAR;
 
   protected onToggle(event: Event, name: PlaceFilterName): void {
     // The box around the bar takes taps of its own (expanding the panel).
     event.stopPropagation();
-    this.toggle.emit(name);
+    this.switched.emit(name);
   }
 }
