@@ -73,6 +73,12 @@ import { RoutingService } from '../../services/routing.service';
     .itinerary-text {
       flex: 1;
     }
+    .itinerary-text b {
+      margin: 0 4px;
+    }
+    .itinerary-text b:first-child {
+      margin-left: 0;
+    }
     .place {
       color: #8a8a8a;
       font-size: 14px;
