@@ -1,4 +1,5 @@
 import { reflectComponentType, Type } from '@angular/core';
+import { placeInputFakes } from '../testing/place-input-fakes';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -24,6 +25,7 @@ describe('homeRoutes', () => {
         provideRouter([{ path: 'home', loadChildren: () => homeRoutes }]),
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
         { provide: AnalyticsService, useValue: { trackView: vi.fn() } },
+        ...placeInputFakes(),
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
       ],
     });

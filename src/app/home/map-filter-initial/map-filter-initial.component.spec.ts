@@ -1,3 +1,4 @@
+import { placeInputFakes } from '../../testing/place-input-fakes';
 import { TestBed } from '@angular/core/testing';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -22,6 +23,7 @@ describe('MapFilterInitialComponent', () => {
           },
         },
         { provide: AnalyticsService, useValue: { trackView } },
+        ...placeInputFakes(),
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent } },
       ],
     });
