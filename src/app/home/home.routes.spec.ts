@@ -1,4 +1,5 @@
 import { reflectComponentType, signal, Type } from '@angular/core';
+import { placeInputFakes } from '../testing/place-input-fakes';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -8,7 +9,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NEVER } from 'rxjs';
 import { BroadcasterService } from '../services/broadcaster.service';
-import { FavouritesService } from '../services/favourites.service';
 import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { MapService } from '../services/map.service';
 import { RoutingService } from '../services/routing.service';
@@ -31,11 +31,11 @@ describe('homeRoutes', () => {
         provideRouter([{ path: 'home', loadChildren: () => homeRoutes }]),
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
         { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
+        ...placeInputFakes(),
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
         // What the departures and details panels ask of the journey services.
         ...provideDictionaries(),
         { provide: RoutingService, useValue: { routingSignal: signal(false) } },
-        { provide: FavouritesService, useValue: {} },
         { provide: ModalController, useValue: {} },
         { provide: ToastController, useValue: {} },
         {
@@ -45,6 +45,7 @@ describe('homeRoutes', () => {
             getResponseObservable: () => NEVER,
             getItinerary: () => false,
             removeSubscriptions: vi.fn(),
+            getMapFilterItinerary: () => false,
           },
         },
       ],
