@@ -19,7 +19,7 @@ import { AppEvents } from './app-events.service';
 import { BroadcasterService } from './broadcaster.service';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
-import { maskUserId, readUserId, withoutUserId } from './user-id';
+import { maskUserId, readUserId, withoutUserId } from '../utils/user-id';
 
 /** One favourite line at a stop, with its next departures. */
 export interface FavouriteDepartureSlot {

@@ -26,7 +26,7 @@ import { TripRequest } from '../models/trip-request';
 import { TripResult } from '../models/trip-result.model';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
-import { cyclingAnswer, performCyclingSearch } from './cycling-search';
+import { cyclingAnswer, performCyclingSearch } from '../utils/cycling-search';
 import { MapService } from './map.service';
 import { currentInfo, readInfo, transformDate, transformDateYMD } from './results-route';
 import { ResultsService } from './results.service';

@@ -9,7 +9,7 @@ import {
 import { requestFromAddress } from '../models/address-request';
 import { RouteTab } from '../models/journey-enums';
 import { TripRequest } from '../models/trip-request';
-import { cleanString } from './text-helpers';
+import { cleanString } from '../utils/text-helpers';
 
 // How a journey search is written into the results and details addresses and read back:
 // "/home/itinerary/:from/:to" and ".../:group/:pos/:tab", with the whole trip request in

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PlaceInfo } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
-import { transformCoordsUtm31 } from './coordinates';
+import { transformCoordsUtm31 } from '../utils/coordinates';
 import { TripRequestService } from './trip-request.service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { PlaceInfo, PlaceInstance } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
-import { transformCoordsUtm31 } from './coordinates';
+import { transformCoordsUtm31 } from '../utils/coordinates';
 
 /** A place record as the search reads it; some records carry a street name of their own. */
 type SearchedPlace = PlaceInstance & { streetName?: string };

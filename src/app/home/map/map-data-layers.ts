@@ -353,7 +353,8 @@ export class MapDataLayers {
     this.bicingCluster = bicingFeatures(Array.isArray(answer?.stations) ? answer.stations : []);
     if (!this.deps.isGroupVisible('bicis')) return;
     const drawn = geoJsonSource(this.deps.map, SOURCES.BICING);
-    if (drawn) drawn.setData(this.bicingCluster);
+    // A failure comes as the map's error event.
+    if (drawn) void drawn.setData(this.bicingCluster);
     else this.addBicingClustering();
   }
 

@@ -12,7 +12,7 @@ import { Subscription } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { RouteDrawing } from '../../models/map-state.model';
 import { Pair, RouteSegment } from '../../models/route-segment';
-import { transformCoords, transformCoordsGeo } from '../../services/coordinates';
+import { transformCoords, transformCoordsGeo } from '../../utils/coordinates';
 import { MapService } from '../../services/map.service';
 
 type LngLat = [number, number];
@@ -525,7 +525,8 @@ export class MapRouteDrawing {
     if (!source) collection.features = [];
     collection.features.push(feature);
     this.collections.set(sourceId, collection);
-    if (source) source.setData(collection);
+    // A failure comes as the map's error event.
+    if (source) void source.setData(collection);
     else map.addSource(sourceId, { type: 'geojson', data: collection });
   }
 }

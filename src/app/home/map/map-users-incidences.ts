@@ -135,7 +135,10 @@ export class MapUsersIncidences {
           ...map.querySourceFeatures(STOPS_SOURCE, { sourceLayer: layers.PARADES_OCUPACIO_VISTA }),
         ]
       : [];
-    source.setData(incidenceStopFeatures(stops, this.usersIncidences, this.deps.transformCoords));
+    // A failure comes as the map's error event.
+    void source.setData(
+      incidenceStopFeatures(stops, this.usersIncidences, this.deps.transformCoords),
+    );
   }
 
   destroy(): void {
