@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { computed, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { Constants } from '../constants/constants';
@@ -262,6 +262,29 @@ describe('FavouritesService', () => {
       expect(service.favoriteDepartures.flatMap((g) => g.sortides).some((s) => s.loading)).toBe(
         false,
       );
+    });
+
+    it('lets a view built on the signal see the departures arrive and the spinner stop', async () => {
+      vi.useFakeTimers();
+      const service = await loaded({ favLines: JSON.stringify([line()]) });
+      corvan.departures.set('L1', of(answer(departure(3))));
+      const view = computed(() =>
+        service
+          .favouriteDeparturesSignal()
+          .flatMap((g) => g.sortides)
+          .map((slot) => `${slot.departures.length} ${slot.loading ? 'loading' : 'ready'}`),
+      );
+      expect(view()).toEqual([]);
+
+      const done = service.initialize();
+      expect(view()).toEqual(['0 loading']);
+      await done;
+      expect(view()).toEqual(['1 loading']);
+      vi.advanceTimersByTime(250);
+      expect(view()).toEqual(['1 ready']);
+
+      await service.removeFavourite([line()]);
+      expect(view()).toEqual([]);
     });
 
     it('rejects when one request fails', async () => {

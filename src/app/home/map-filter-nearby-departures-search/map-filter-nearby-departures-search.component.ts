@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AppConfig } from '../../constants/app-config';
 import { AnalyticsService } from '../../services/analytics.service';
@@ -17,7 +18,7 @@ import { MapService } from '../../services/map.service';
         (click)="goHome()"
         (keydown.enter)="goHome()"
       ></span>
-      <span class="place-name">{{ name }}</span>
+      <span class="place-name">{{ name() }}</span>
     </div>
   `,
   styles: `
@@ -51,10 +52,11 @@ export class MapFilterNearbyDeparturesSearchComponent {
   private readonly mapService = inject(MapService);
   private readonly analytics = inject(AnalyticsService);
   private readonly router = inject(Router);
-  protected readonly name: string;
+  // Followed, not read once: the page stays when only its parameters change.
+  private readonly params = toSignal(inject(ActivatedRoute).paramMap, { requireSync: true });
+  protected readonly name = computed(() => this.params().get('name') ?? '');
 
   constructor() {
-    this.name = inject(ActivatedRoute).snapshot.paramMap.get('name') ?? '';
     this.mapService.maximize();
   }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { MapService } from '../../services/map.service';
 import { showPathText } from '../../services/results-route';
@@ -6,7 +7,7 @@ import { showPathText } from '../../services/results-route';
 /** The details of one chosen itinerary; its legs come later. */
 @Component({
   selector: 'app-map-filter-route-details',
-  template: `<div class="route-details">{{ from }} – {{ to }}</div>`,
+  template: `<div class="route-details">{{ from() }} – {{ to() }}</div>`,
   styles: `
     .route-details {
       padding: 12px 16px;
@@ -16,13 +17,12 @@ import { showPathText } from '../../services/results-route';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapFilterRouteDetailsComponent {
-  protected readonly from: string;
-  protected readonly to: string;
+  // Followed, not read once: the page stays when only its parameters change.
+  private readonly params = toSignal(inject(ActivatedRoute).paramMap, { requireSync: true });
+  protected readonly from = computed(() => showPathText(this.params().get('from')));
+  protected readonly to = computed(() => showPathText(this.params().get('to')));
 
   constructor() {
-    const params = inject(ActivatedRoute).snapshot.paramMap;
-    this.from = showPathText(params.get('from'));
-    this.to = showPathText(params.get('to'));
     inject(MapService).maximize();
   }
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { MapService } from '../../services/map.service';
 import { showPathText } from '../../services/results-route';
@@ -6,7 +7,7 @@ import { showPathText } from '../../services/results-route';
 /** The trip results of a search; the list itself comes later. */
 @Component({
   selector: 'app-map-filter-route-search',
-  template: `<div class="route-search">{{ from }} – {{ to }}</div>`,
+  template: `<div class="route-search">{{ from() }} – {{ to() }}</div>`,
   styles: `
     .route-search {
       padding: 12px 16px;
@@ -16,13 +17,12 @@ import { showPathText } from '../../services/results-route';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapFilterRouteSearchComponent {
-  protected readonly from: string;
-  protected readonly to: string;
+  // Followed, not read once: the page stays when only its parameters change.
+  private readonly params = toSignal(inject(ActivatedRoute).paramMap, { requireSync: true });
+  protected readonly from = computed(() => showPathText(this.params().get('from')));
+  protected readonly to = computed(() => showPathText(this.params().get('to')));
 
   constructor() {
-    const params = inject(ActivatedRoute).snapshot.paramMap;
-    this.from = showPathText(params.get('from'));
-    this.to = showPathText(params.get('to'));
     inject(MapService).maximize();
   }
 }

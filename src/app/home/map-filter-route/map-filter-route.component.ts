@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { MapService } from '../../services/map.service';
 
@@ -10,8 +11,12 @@ import { MapService } from '../../services/map.service';
 })
 export class MapFilterRouteComponent {
   constructor() {
-    if (inject(ActivatedRoute).snapshot.queryParamMap.get('open') === 'onvas') {
-      inject(MapService).maximize();
-    }
+    const mapService = inject(MapService);
+    // Followed, not read once: the page stays when only its query changes.
+    inject(ActivatedRoute)
+      .queryParamMap.pipe(takeUntilDestroyed())
+      .subscribe((query) => {
+        if (query.get('open') === 'onvas') mapService.maximize();
+      });
   }
 }
