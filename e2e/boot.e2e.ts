@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { type AppHandle, expectNoConsoleErrors, type Page } from './support/app';
 import { snap } from './support/artifacts';
 import { ANDROID_USER_AGENT, VIEWPORT } from './support/browser';
-import { dictionary, text } from './support/dictionary';
 import { openMapApp } from './support/map-fixtures';
 import { settleFrames } from './support/overlays';
 import { navigateInApp } from './support/navigation';
@@ -56,26 +55,40 @@ describe('start-up of the mock build', () => {
 });
 
 describe('language switching', () => {
+  // Each language's own name, the long-press entry, the layers label, the report tab and the
+  // generic failure, in the wording each language shows.
   it.each([
-    ['es', 'es_ES'],
-    ['en', 'en_GB'],
-    ['fr', 'fr_FR'],
-  ])('switches the texts to %s, and the back end locale to %s', async (code, api) => {
-    const dict = dictionary(code);
+    ['es', 'es_ES', ['Español', 'Buscar aquí', 'Capas', 'Alteración', '¡Vaya! Algo ha fallado']],
+    [
+      'en',
+      'en_GB',
+      ['English', 'Search here', 'Layers', 'Alteration', 'Oops! Something went wrong'],
+    ],
+    [
+      'fr',
+      'fr_FR',
+      [
+        'Français',
+        'Recherche ici',
+        'Calques',
+        'Altération',
+        "Oups ! Quelque chose s'est mal passé",
+      ],
+    ],
+  ])('switches the texts to %s, and the back end locale to %s', async (code, api, texts) => {
+    const [name, searchHere, layers, incidence, failure] = texts;
     const { app, page } = await openMapApp({ build: 'e2e' });
     await expect.poll(() => homeTexts(page)).toEqual(['Cercar aquí', 'Capes']);
 
     await page.evaluate((code) => window.trevoE2E.services.language.setSelectedLang(code), code);
 
-    await expect
-      .poll(() => homeTexts(page))
-      .toEqual([text(dict, 'Cerca aquí'), text(dict, 'Capes')]);
+    await expect.poll(() => homeTexts(page)).toEqual([searchHere, layers]);
     expect(
       await instantTexts(page, [code, 'Incidència', 'Quelcom ha fallat', 'Multimodal']),
     ).toEqual([
-      text(dict, code),
-      text(dict, 'Incidència'),
-      text(dict, 'Quelcom ha fallat'),
+      name,
+      incidence,
+      failure,
       // A key missing from every dictionary shows the key itself.
       'Multimodal',
     ]);

@@ -2,12 +2,12 @@
 import { expect, it, describe } from 'vitest';
 import { type AppHandle, type AppSeed, expectNoConsoleErrors, type Page } from './support/app';
 import { snap } from './support/artifacts';
-import { dictionary, text } from './support/dictionary';
 import { openMapApp } from './support/map-fixtures';
 import { overlayEventCount, settleFrames, waitForOverlayEvent } from './support/overlays';
 import './support/trevo-e2e';
 
-const ca = dictionary('ca');
+const TIMEOUT_TEXT =
+  'No hem pogut connectar amb el servidor de dades, comprova la teva connexió a Internet.';
 
 function expectClean(app: AppHandle): void {
   expect(app.externalRequests, 'requests outside the test server').toEqual([]);
@@ -50,14 +50,8 @@ describe('error alerts', () => {
   const nativeOnline: AppSeed = { nativeComp: true, connectionType: 'wifi' };
 
   it.each<[string, AppSeed, ErrorRecipe, string, string?]>([
-    [
-      'a timeout',
-      {},
-      { plain: { name: 'TimeoutError' } },
-      text(ca, 'error_timeout'),
-      'alert-timeout',
-    ],
-    ['a native timeout', nativeOnline, { plain: { status: -4 } }, text(ca, 'error_timeout')],
+    ['a timeout', {}, { plain: { name: 'TimeoutError' } }, TIMEOUT_TEXT, 'alert-timeout'],
+    ['a native timeout', nativeOnline, { plain: { status: -4 } }, TIMEOUT_TEXT],
     [
       'an error while offline without native components',
       offline,
@@ -93,7 +87,7 @@ describe('error alerts', () => {
 
     expect(await waitForAlert(page)).toEqual({
       header: 'Sense connexió a Internet',
-      message: text(ca, 'error_connection_message'),
+      message: "Sembla que no tens connexió a Internet, connecta't i torna-ho a intentar.",
       buttons: ['Tancar', 'Configuració'],
     });
     await snap(page, 'alert-no-connection');
