@@ -1,12 +1,16 @@
-import { reflectComponentType, Type } from '@angular/core';
+import { reflectComponentType, signal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { By } from '@angular/platform-browser';
+import { provideTranslateService } from '@ngx-translate/core';
+import { NEVER } from 'rxjs';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { AnalyticsService } from '../services/analytics.service';
 import { BroadcasterService } from '../services/broadcaster.service';
+import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { MapService } from '../services/map.service';
+import { RoutingService } from '../services/routing.service';
 import { HomePage } from './home.page';
 import { homeRoutes } from './home.routes';
 import { MapFilterInitialComponent } from './map-filter-initial/map-filter-initial.component';
@@ -24,8 +28,20 @@ describe('homeRoutes', () => {
       providers: [
         provideRouter([{ path: 'home', loadChildren: () => homeRoutes }]),
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
-        { provide: AnalyticsService, useValue: { trackView: vi.fn() } },
+        { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
+        // The panels' searches stay out of the way: only where each address lands matters.
+        provideTranslateService(),
+        {
+          provide: ItineraryRequestService,
+          useValue: {
+            getRequestParamsObservable: () => NEVER,
+            getResponseObservable: () => NEVER,
+            getItinerary: () => false,
+            removeSubscriptions: vi.fn(),
+          },
+        },
+        { provide: RoutingService, useValue: { routingSignal: signal(false) } },
       ],
     });
     // The real page holds the whole home screen, map included; only its outlet matters here.
