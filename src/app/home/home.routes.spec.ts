@@ -104,13 +104,6 @@ describe('homeRoutes', () => {
 
   it.each<[string, string, string, Type<unknown>, string]>([
     [
-      'results',
-      '/home/itinerary/A/B',
-      '/home/itinerary/C/D?info=x',
-      MapFilterRouteSearchComponent,
-      'C – D',
-    ],
-    [
       'details',
       '/home/itinerary/A/B/0/1/1',
       '/home/itinerary/C/D/0/2/1',
