@@ -25,6 +25,7 @@ import { AppHttpInterceptor } from './app-http.interceptor';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
+import { provideTestHook } from './testing/test-hook';
 
 @NgModule({
   imports: [
@@ -67,6 +68,7 @@ import { providePlatform } from './platform/platform.providers';
     { provide: MAT_DATE_FORMATS, useValue: APP_DATE_FORMATS },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
+    provideTestHook(),
   ],
   bootstrap: [AppComponent],
 })

@@ -3,6 +3,7 @@ import { placeInputFakes } from '../testing/place-input-fakes';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { By } from '@angular/platform-browser';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { AnalyticsService } from '../services/analytics.service';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -106,5 +107,34 @@ describe('homeRoutes', () => {
   ])('%s leaves the map maximized: %s', async (url, maximized) => {
     await harness.navigateByUrl(url);
     expect(TestBed.inject(MapService).isMaximized()).toBe(maximized);
+  });
+
+  it.each<[string, string, string, Type<unknown>, string]>([
+    // The details panel follows its parameters too: its own tests search again on a change.
+    [
+      'departures',
+      '/home/departures/Sants/41.3/2.1',
+      '/home/departures/Clot/41.4/2.2',
+      MapFilterNearbyDeparturesSearchComponent,
+      'Clot',
+    ],
+  ])(
+    'keeps the %s panel and shows the new parameters when only they change',
+    async (_case, first, second, component, text) => {
+      const instance = () =>
+        harness.fixture.debugElement.query(By.directive(component))?.componentInstance;
+      await harness.navigateByUrl(first);
+      const panelBefore = instance();
+      await harness.navigateByUrl(second);
+      expect(instance()).toBe(panelBefore);
+      expect(harness.routeNativeElement?.textContent).toContain(text);
+    },
+  );
+
+  it('maximizes the map when the route form\'s query turns to "onvas" on the same page', async () => {
+    await harness.navigateByUrl('/home/itinerary-settings');
+    expect(TestBed.inject(MapService).isMaximized()).toBe(false);
+    await harness.navigateByUrl('/home/itinerary-settings?open=onvas');
+    expect(TestBed.inject(MapService).isMaximized()).toBe(true);
   });
 });

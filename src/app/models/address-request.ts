@@ -1,4 +1,4 @@
-import { isSearchId } from '../services/results.service';
+import { isSearchId } from '../utils/search-id';
 import { PlaceInfo } from './place.model';
 import { PerTab, TripRequest } from './trip-request';
 

@@ -6,7 +6,7 @@ import { RouteTimeMode } from '../models/route-time-mode';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
 import { pathText, resultsUrlTree, transformDate, writeInfo } from './results-route';
-import * as textHelpers from './text-helpers';
+import * as textHelpers from '../utils/text-helpers';
 import { TripRequestService } from './trip-request.service';
 
 export { RouteTimeMode } from '../models/route-time-mode';

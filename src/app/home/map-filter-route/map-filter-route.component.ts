@@ -5,6 +5,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   OnInit,
   signal,
@@ -16,6 +17,7 @@ import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatTimepickerModule } from '@angular/material/timepicker';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { distinctUntilChanged, filter, map } from 'rxjs';
 import { AppDateAdapter, APP_DATE_FORMATS } from '../../app-date-adapter';
 import { AppConfig } from '../../constants/app-config';
 import { isPlace } from '../../models/address-request';
@@ -36,7 +38,7 @@ import {
   writeInfo,
 } from '../../services/results-route';
 import { RoutingService, samePlace } from '../../services/routing.service';
-import { cleanString } from '../../services/text-helpers';
+import { cleanString } from '../../utils/text-helpers';
 import { TripRequestService } from '../../services/trip-request.service';
 import { MY_ADDRESS_IMG } from '../../utils/place-suggestions';
 import { MapFilterRouteOptionsComponent } from '../map-filter-route-options/map-filter-route-options.component';
@@ -116,6 +118,7 @@ export class MapFilterRouteComponent implements OnInit {
   private readonly clock = inject(ClockService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly dateAdapter = inject<DateAdapter<Date>>(DateAdapter);
   protected readonly android = inject(APP_PLATFORM).is('android');
 
@@ -173,10 +176,18 @@ export class MapFilterRouteComponent implements OnInit {
   ngOnInit(): void {
     this.itineraryRequest.getMapFilterItinerary();
     this.date.set(this.currentDate());
-    if (this.route.snapshot.queryParamMap.get('open') === 'onvas') {
-      this.mapService.maximize();
-      void this.performSearch();
-    }
+    // Followed, not read once: Ionic keeps the page when only its query changes.
+    this.route.queryParamMap
+      .pipe(
+        map((params) => params.get('open')),
+        distinctUntilChanged(),
+        filter((open) => open === 'onvas'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        this.mapService.maximize();
+        void this.performSearch();
+      });
   }
 
   private readQuery(params: ParamMap): void {

@@ -152,7 +152,8 @@ export class MapDataLayers {
     if (!this.isGroupVisible('bicis')) return;
     const map = this.host.map();
     const drawn = map && geoJsonSource(map, SOURCES.BICING);
-    if (drawn) drawn.setData(this.bicingCluster);
+    // A failure comes as the map's error event.
+    if (drawn) void drawn.setData(this.bicingCluster);
     else this.addBicingClustering();
   }
 

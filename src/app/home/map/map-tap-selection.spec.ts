@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import type { Feature } from 'geojson';
 import { ParkAndRideParking } from '../../models/parking.model';
 import { AnalyticsService } from '../../services/analytics.service';
-import { transformCoordsUtm31 } from '../../services/coordinates';
+import { transformCoordsUtm31 } from '../../utils/coordinates';
 import { HistoryService } from '../../services/history.service';
 import { LocationService, UserLocation } from '../../services/location.service';
 import { MapService } from '../../services/map.service';

@@ -12,7 +12,7 @@ import { NearbyTransport } from '../../models/stop-answers.model';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppEvents } from '../../services/app-events.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { transformCoords, transformCoordsUtm31 } from '../../services/coordinates';
+import { transformCoords, transformCoordsUtm31 } from '../../utils/coordinates';
 import { CorvanService } from '../../services/corvan.service';
 import { ErrorController } from '../../services/error-controller.service';
 import { HistoryService } from '../../services/history.service';

@@ -78,7 +78,7 @@ describe('ParkingInfoComponent', () => {
   let favourite: boolean;
   let favourites: {
     checkStopFavorite: ReturnType<typeof vi.fn>;
-    pushFavorites: ReturnType<typeof vi.fn>;
+    pushFavorites: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
     deleteStopFromFavorites: ReturnType<typeof vi.fn>;
     getChangedFavoritesObservable: () => Observable<void>;
   };
@@ -135,7 +135,7 @@ describe('ParkingInfoComponent', () => {
     favourite = false;
     favourites = {
       checkStopFavorite: vi.fn(() => favourite),
-      pushFavorites: vi.fn(async () => undefined),
+      pushFavorites: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => undefined),
       deleteStopFromFavorites: vi.fn(async () => []),
       getChangedFavoritesObservable: () => new Subject<void>(),
     };
@@ -216,11 +216,18 @@ describe('ParkingInfoComponent', () => {
 
   it('saves the car park as a place at its whole degrees, then fills the star', async () => {
     const { card } = build();
-    favourites.pushFavorites.mockImplementation(async () => void (favourite = true));
+    favourites.pushFavorites.mockImplementation(() => {
+      favourite = true;
+      return Promise.resolve(true);
+    });
     await card.pushFavorite();
     const [name, , , coord, , record] = favourites.pushFavorites.mock.lastCall!;
     expect([name, coord]).toEqual(['P+R Bellvitge Parc', [2.1123, 41.3568]]);
-    expect(record.INSTANCE.location).toEqual({ x: 2, y: 41, crs: 'EPSG_4326' });
+    expect((record as { INSTANCE: { location: unknown } }).INSTANCE.location).toEqual({
+      x: 2,
+      y: 41,
+      crs: 'EPSG_4326',
+    });
     expect(card.favorite()).toBe(true);
   });
 

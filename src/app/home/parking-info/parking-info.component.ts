@@ -23,7 +23,7 @@ import { DepartureLineRecord } from '../../models/stop-answers.model';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { EXTERNAL_BROWSER, isWebAddress } from '../../platform/external-browser';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { transformCoordsUtm31 } from '../../services/coordinates';
+import { transformCoordsUtm31 } from '../../utils/coordinates';
 import { CorvanService, QueryValue } from '../../services/corvan.service';
 import { FavouritesService } from '../../services/favourites.service';
 import { LanguageService } from '../../services/language.service';
