@@ -62,6 +62,13 @@ function build() {
     ],
     { cwd: root, stdio: 'inherit' },
   );
+  // The same start page the app's own builds ship (package.json, build).
+  if (existsSync(join(root, 'scripts/preload-chunks.mjs'))) {
+    execFileSync('node', ['scripts/preload-chunks.mjs', relative(root, appDir)], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+  }
 }
 
 /** Share of each output script that is the renderer, from the bundler's own record. */

@@ -308,8 +308,9 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
       this.listen(
         map.on('error', (event) => {
           // Until the style is in, an error means the renderer refused it; later ones are
-          // tiles, images or glyphs that failed, which the map survives.
-          if (!styleAccepted && !this.mapLoaded()) {
+          // tiles, images or glyphs that failed, which the map survives. A worker that
+          // cannot load is the exception: without one the map never loads.
+          if ((!styleAccepted || isWorkerFailure(event.error)) && !this.mapLoaded()) {
             reject(asError(event.error, 'The map style could not be loaded'));
           } else {
             console.warn('[MapComponent] A map resource failed:', event.error?.message);
@@ -692,4 +693,9 @@ function round(value: number, digits: number): number {
 function asError(error: { message?: string } | undefined, fallback: string): Error {
   if (error instanceof Error) return error;
   return new Error(error?.message || fallback);
+}
+
+/** The renderer's own word for a worker that did not load (its URL answered nothing usable). */
+function isWorkerFailure(error: { message?: string } | undefined): boolean {
+  return /worker failed to load/i.test(error?.message ?? '');
 }

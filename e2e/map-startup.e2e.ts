@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { expectNoConsoleErrors, type Page } from './support/app';
+import { snap } from './support/artifacts';
+import { carregaCompletaCount, openMapApp, waitForMap } from './support/map-fixtures';
+import { waitForOverlayEvent } from './support/overlays';
+import './support/trevo-e2e';
+
+/** CarregaCompleta is sent last in start-up: once it is there, nothing else follows. */
+async function expectOneCarregaCompleta(page: Page): Promise<void> {
+  await expect.poll(() => carregaCompletaCount(page)).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(await carregaCompletaCount(page)).toBe(1);
+}
+
+describe('a map input that fails at start-up', () => {
+  it.each([
+    ["the renderer's worker", '**/assets/mapgl/maplibre-gl-worker.mjs*', 404],
+    ['the packaged style', '**/assets/mapgl/style_ombrel_trevo.json', 500],
+  ])(
+    '%s still ends start-up with the alert, the message and one CarregaCompleta',
+    async (input, pattern, status) => {
+      const map = await openMapApp({
+        build: 'e2e',
+        beforeLoad: (page) =>
+          page.route(pattern, (route) => route.fulfill({ status, body: 'missing' })),
+      });
+      const { page } = map;
+
+      expect(await waitForMap(page)).toBe('failed');
+      await waitForOverlayEvent(page, 'ionAlertDidPresent');
+      expect((await page.locator('ion-alert .alert-message').textContent())?.trim()).not.toBe('');
+      const veil = page.locator('app-map .loading-veil');
+      expect(await veil.getByText("No s'ha pogut carregar el mapa").isVisible()).toBe(true);
+      expect(await veil.locator('ion-spinner').count()).toBe(0);
+      await expectOneCarregaCompleta(page);
+      await snap(page, `map-startup-failure-${status}`);
+      expect(map.app.externalRequests, `${input}: requests outside the test server`).toEqual([]);
+      expectNoConsoleErrors(map.app, [new RegExp(`status of ${status}`), /Worker failed to load/]);
+    },
+  );
+});
