@@ -1,5 +1,5 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { LOCATION_DIAGNOSTIC } from '../platform/location-diagnostic';
@@ -9,7 +9,7 @@ import { LOCATION_DIAGNOSTIC } from '../platform/location-diagnostic';
 export class PermissionController {
   private readonly diagnostic = inject(LOCATION_DIAGNOSTIC);
   private readonly platform = inject(APP_PLATFORM);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   async hasLocationPermission(): Promise<boolean> {
@@ -29,7 +29,9 @@ export class PermissionController {
   }
 
   async alertRequestPermission(title: string, message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: title,
       message,
       backdropDismiss: false,
@@ -41,5 +43,11 @@ export class PermissionController {
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'accept';
+  }
+
+  // The alert component loads with the first alert, not with the start of the app.
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 }
