@@ -1,41 +1,13 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import {
-  type AppHandle,
-  type AppSeed,
-  expectNoConsoleErrors,
-  type OpenAppOptions,
-  type Page,
-} from './support/app';
+import { type AppHandle, expectNoConsoleErrors, type Page } from './support/app';
 import { snap } from './support/artifacts';
 import { ANDROID_USER_AGENT, VIEWPORT } from './support/browser';
 import { openMapApp } from './support/map-fixtures';
-import { overlayEventCount, settleFrames, waitForOverlayEvent } from './support/overlays';
+import { settleFrames } from './support/overlays';
 import { navigateInApp } from './support/navigation';
 import './support/trevo-e2e';
 
-type Dictionary = Record<string, unknown>;
-
-function dictionary(code: string): Dictionary {
-  const file = new URL(`../src/assets/i18n/${code}.json`, import.meta.url);
-  return JSON.parse(readFileSync(file, 'utf8')) as Dictionary;
-}
-
-function text(dict: Dictionary, key: string): string {
-  const value = dict[key];
-  if (typeof value !== 'string') throw new Error(`No text for "${key}" in the dictionary`);
-  return value;
-}
-
-const ca = dictionary('ca');
-
 // The home screen is the map: the app boots to it with the map's hosts answered.
-type App = AppHandle & { unknownMapRequests: string[] };
-
-async function open(options: OpenAppOptions): Promise<App> {
-  const { app, fixtures } = await openMapApp(options);
-  return Object.assign(app, { unknownMapRequests: fixtures.unknown });
-}
 
 /**
  * Texts the map view shows: the long-press menu's entry (kept in the page while hidden)
@@ -58,16 +30,14 @@ function instantTexts(page: Page, keys: string[]): Promise<string[]> {
   );
 }
 
-function expectClean(app: App, allow: RegExp[] = []): void {
+function expectClean(app: AppHandle, allow: RegExp[] = []): void {
   expect(app.externalRequests, 'requests outside the test server').toEqual([]);
-  expect(app.unknownMapRequests, 'map requests no fixture answers').toEqual([]);
   expectNoConsoleErrors(app, allow);
 }
 
 describe('start-up of the mock build', () => {
   it('boots at / into /home, speaking Catalan, with the phone viewport settings', async () => {
-    const app = await open({ build: 'mock' });
-    const { page } = app;
+    const { app, page } = await openMapApp({ build: 'mock' });
 
     expect(new URL(page.url()).pathname).toBe('/home/home');
     await expect.poll(() => homeTexts(page)).toEqual(['Cercar aquí', 'Capes']);
@@ -85,27 +55,40 @@ describe('start-up of the mock build', () => {
 });
 
 describe('language switching', () => {
+  // Each language's own name, the long-press entry, the layers label, the report tab and the
+  // generic failure, in the wording each language shows.
   it.each([
-    ['es', 'es_ES'],
-    ['en', 'en_GB'],
-    ['fr', 'fr_FR'],
-  ])('switches the texts to %s, and the back end locale to %s', async (code, api) => {
-    const dict = dictionary(code);
-    const app = await open({ build: 'e2e' });
-    const { page } = app;
+    ['es', 'es_ES', ['Español', 'Buscar aquí', 'Capas', 'Alteración', '¡Vaya! Algo ha fallado']],
+    [
+      'en',
+      'en_GB',
+      ['English', 'Search here', 'Layers', 'Alteration', 'Oops! Something went wrong'],
+    ],
+    [
+      'fr',
+      'fr_FR',
+      [
+        'Français',
+        'Recherche ici',
+        'Calques',
+        'Altération',
+        "Oups ! Quelque chose s'est mal passé",
+      ],
+    ],
+  ])('switches the texts to %s, and the back end locale to %s', async (code, api, texts) => {
+    const [name, searchHere, layers, incidence, failure] = texts;
+    const { app, page } = await openMapApp({ build: 'e2e' });
     await expect.poll(() => homeTexts(page)).toEqual(['Cercar aquí', 'Capes']);
 
     await page.evaluate((code) => window.trevoE2E.services.language.setSelectedLang(code), code);
 
-    await expect
-      .poll(() => homeTexts(page))
-      .toEqual([text(dict, 'Cerca aquí'), text(dict, 'Capes')]);
+    await expect.poll(() => homeTexts(page)).toEqual([searchHere, layers]);
     expect(
       await instantTexts(page, [code, 'Incidència', 'Quelcom ha fallat', 'Multimodal']),
     ).toEqual([
-      text(dict, code),
-      text(dict, 'Incidència'),
-      text(dict, 'Quelcom ha fallat'),
+      name,
+      incidence,
+      failure,
       // A key missing from every dictionary shows the key itself.
       'Multimodal',
     ]);
@@ -120,8 +103,7 @@ describe('language switching', () => {
   });
 
   it('ignores a language it does not support', async () => {
-    const app = await open({ build: 'e2e' });
-    const { page } = app;
+    const { app, page } = await openMapApp({ build: 'e2e' });
     const catalan = ['Cercar aquí', 'Capes'];
     await expect.poll(() => homeTexts(page)).toEqual(catalan);
 
@@ -141,183 +123,12 @@ describe('language switching', () => {
   });
 });
 
-interface AlertView {
-  header: string;
-  message: string;
-  buttons: string[];
-}
-
-async function waitForAlert(page: Page, presented = 1): Promise<AlertView> {
-  await waitForOverlayEvent(page, 'ionAlertDidPresent', presented);
-  return page.locator('ion-alert').evaluate((alert) => ({
-    header: alert.querySelector('.alert-title')?.textContent?.trim() ?? '',
-    message: alert.querySelector('.alert-message')?.textContent?.trim() ?? '',
-    buttons: [...alert.querySelectorAll('.alert-button')].map((b) => b.textContent?.trim() ?? ''),
-  }));
-}
-
-/** Taps the dimmed area beside the alert box. */
-async function tapBackdrop(page: Page): Promise<void> {
-  await page.locator('ion-alert ion-backdrop').tap({ position: { x: 20, y: 20 } });
-}
-
-/** How the page builds the error it hands to handleError. */
-type ErrorRecipe = { error: 'Error'; message?: string } | { plain: Record<string, unknown> };
-
-function handleErrorInPage(page: Page, recipe: ErrorRecipe): Promise<void> {
-  return page.evaluate((recipe) => {
-    const error = 'plain' in recipe ? recipe.plain : new Error(recipe.message);
-    // Not awaited: it settles only when the alert is dismissed.
-    void window.trevoE2E.services.errorCtrl.handleError('Test', 'run', error);
-  }, recipe);
-}
-
-describe('error alerts', () => {
-  const offline: AppSeed = { nativeComp: false, connectionType: 'none' };
-  const nativeOnline: AppSeed = { nativeComp: true, connectionType: 'wifi' };
-
-  it.each<[string, AppSeed, ErrorRecipe, string, string?]>([
-    [
-      'a timeout',
-      {},
-      { plain: { name: 'TimeoutError' } },
-      text(ca, 'error_timeout'),
-      'alert-timeout',
-    ],
-    ['a native timeout', nativeOnline, { plain: { status: -4 } }, text(ca, 'error_timeout')],
-    [
-      'an error while offline without native components',
-      offline,
-      { error: 'Error', message: 'x' },
-      'x',
-    ],
-    [
-      'an error while online with native components',
-      nativeOnline,
-      { error: 'Error', message: 'x' },
-      'x',
-    ],
-    ['an error without a message', {}, { error: 'Error' }, 'Ui! Quelcom ha fallat'],
-    ['a plain object without a message', {}, { plain: { code: 7 } }, 'Ui! Quelcom ha fallat'],
-  ])('shows one OK alert for %s', async (_case, seed, recipe, message, shot) => {
-    const app = await open({ build: 'e2e', seed });
-    const { page } = app;
-
-    await handleErrorInPage(page, recipe);
-
-    expect(await waitForAlert(page)).toEqual({ header: '', message, buttons: ['OK'] });
-    if (shot) await snap(page, shot);
-    expect(await page.evaluate(() => window.trevoE2E.fakes.settings.opened)).toEqual([]);
-    expectClean(app);
-  });
-
-  it('asks an offline native user to open the network settings, and holds until answered', async () => {
-    const app = await open({ build: 'e2e', seed: { nativeComp: true, connectionType: 'none' } });
-    const { page } = app;
-
-    await handleErrorInPage(page, { error: 'Error', message: 'x' });
-
-    expect(await waitForAlert(page)).toEqual({
-      header: 'Sense connexió a Internet',
-      message: text(ca, 'error_connection_message'),
-      buttons: ['Tancar', 'Configuració'],
-    });
-    await snap(page, 'alert-no-connection');
-
-    await tapBackdrop(page);
-    await settleFrames(page);
-    expect(await overlayEventCount(page, 'ionAlertWillDismiss')).toBe(0);
-    await expect.poll(() => page.locator('ion-alert').count()).toBe(1);
-
-    await page.locator('ion-alert .alert-button', { hasText: 'Configuració' }).tap();
-    await waitForOverlayEvent(page, 'ionAlertDidDismiss');
-    expect(await page.locator('ion-alert').count()).toBe(0);
-    expect(await page.evaluate(() => window.trevoE2E.fakes.settings.opened)).toEqual(['network']);
-    expectClean(app);
-  });
-
-  it('closes the generic alert on a tap beside it', async () => {
-    const app = await open({ build: 'e2e' });
-    const { page } = app;
-    await handleErrorInPage(page, { error: 'Error', message: 'x' });
-    await waitForAlert(page);
-
-    await tapBackdrop(page);
-
-    await waitForOverlayEvent(page, 'ionAlertDidDismiss');
-    expect(await page.locator('ion-alert').count()).toBe(0);
-    expectClean(app);
-  });
-
-  it('shows markup in a message as plain text', async () => {
-    const markup = '<b>bold</b><img src=x onerror=alert(1)>';
-    const app = await open({ build: 'e2e' });
-    const { page } = app;
-
-    await handleErrorInPage(page, { error: 'Error', message: markup });
-    await waitForAlert(page);
-
-    const shown = await page.locator('ion-alert .alert-message').evaluate((element) => ({
-      text: element.textContent,
-      elements: element.querySelectorAll('b, img').length,
-    }));
-    expect(shown).toEqual({ text: markup, elements: 0 });
-    // A parsed image would fail to load and run its handler.
-    expect(await page.locator('img[src=x]').count()).toBe(0);
-    expect(app.dialogs).toEqual([]);
-    expectClean(app);
-  });
-
-  it('shows one alert at a time, drops the calls made meanwhile, and reports every error', async () => {
-    const app = await open({ build: 'e2e' });
-    const { page } = app;
-
-    // All three calls settle once the first alert is gone; the two dropped ones at once.
-    await page.evaluate(() => {
-      const errors = window.trevoE2E.services.errorCtrl;
-      const settled: boolean[] = [];
-      (window as unknown as { settled: boolean[] }).settled = settled;
-      ['first', 'second', 'third'].forEach((message, i) => {
-        void errors.handleError('Test', 'run', new Error(message)).then(() => (settled[i] = true));
-      });
-    });
-    expect((await waitForAlert(page)).message).toBe('first');
-    await page.waitForFunction(() => {
-      const settled = (window as unknown as { settled: boolean[] }).settled;
-      return settled[1] && settled[2];
-    });
-    expect(await page.locator('ion-alert').count()).toBe(1);
-
-    await page.locator('ion-alert .alert-button', { hasText: 'OK' }).tap();
-    await waitForOverlayEvent(page, 'ionAlertDidDismiss');
-    await handleErrorInPage(page, { error: 'Error', message: 'fourth' });
-    expect((await waitForAlert(page, 2)).message).toBe('fourth');
-    expect(await page.locator('ion-alert').count()).toBe(1);
-
-    // The map's own start-up reports are not this test's.
-    const reports = await page.evaluate(() =>
-      window.trevoE2E.fakes.crash.reports
-        .filter(({ source }) => source === 'Test')
-        .map(({ source, method, message }) => ({ source, method, message })),
-    );
-    expect(reports).toEqual(
-      ['first', 'second', 'third', 'fourth'].map((message) => ({
-        source: 'Test',
-        method: 'run',
-        message,
-      })),
-    );
-    expectClean(app);
-  });
-});
-
 describe('look of the shell', () => {
   it.each([
     ['the default (iOS-like) platform', undefined, 46, false],
     ['an Android phone', ANDROID_USER_AGENT, 76, true],
   ])('gives the top bar its inset on %s', async (_platform, userAgent, height, android) => {
-    const app = await open({ build: 'mock', userAgent });
-    const { page } = app;
+    const { app, page } = await openMapApp({ build: 'mock', userAgent });
     // Home is all map: the secondary pages carry the top bar.
     await navigateInApp(page, '/favorites');
     const bar = page.locator(

@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from './support/app';
 import { snap } from './support/artifacts';
 import {
-  captureMap,
   closeLayersPopover,
   openLayersPopover,
   openMapApp,
   toggleGroup,
+  waitForMapIdle,
 } from './support/map-fixtures';
 import './support/trevo-e2e';
 
@@ -35,53 +35,31 @@ const SAMPLE_BOUNDS: [[number, number], [number, number]] = [
 /** The fixture bus stop that carries the id 1001. */
 const INCIDENCE_STOP: [number, number] = [2.18027, 41.377335];
 
-interface Options {
-  /** A remote configuration installed as the app starts, before the map reads it. */
-  remoteConfig?: unknown;
-  /** The users' incidences the back end answers, as JSON text; changeable later. */
-  incidences?: { body: string };
-}
-
-/**
- * Opens the test build and keeps the map its factory makes on `window.__e2eMap`. The
- * test hook is assigned once, as the app boots: a setter catches it before any
- * component runs, so the wrapper and the configuration are in before the map starts.
- */
-async function openDataMap(options: Options = {}) {
-  const requests: string[] = [];
-  const mapApp = await openMapApp({
-    build: 'e2e',
-    beforeLoad: async (page) => {
-      page.on('request', (request) => requests.push(new URL(request.url()).pathname));
-      const incidences = options.incidences;
-      if (incidences) {
-        await page.route('https://api.trevo.invalid/TrevoAPI/rest/incidencia?**', (route) =>
-          route.fulfill({
-            status: 200,
-            contentType: 'application/json',
-            headers: { 'access-control-allow-origin': '*' },
-            body: incidences.body,
-          }),
-        );
-      }
-      await captureMap(page, options.remoteConfig ? JSON.stringify(options.remoteConfig) : null);
-    },
-  });
-  return { ...mapApp, requests };
+/** Answers the users' incidences with `answer.body` (JSON text), read at each request. */
+function serveIncidences(answer: { body: string }) {
+  return async (page: Page) => {
+    await page.route('https://api.trevo.invalid/TrevoAPI/rest/incidencia?**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: answer.body,
+      }),
+    );
+  };
 }
 
 /** Moves the map and waits until it has drawn the new view. */
 async function moveTo(page: Page, view: { center: [number, number]; zoom: number } | 'samples') {
   await page.evaluate(
-    ([target, bounds]) =>
-      new Promise<void>((resolve) => {
-        const map = window.__e2eMap!;
-        map.once('idle', () => resolve());
-        if (target === 'samples') map.fitBounds(bounds, { animate: false, padding: 20 });
-        else map.jumpTo(target);
-      }),
+    ([target, bounds]) => {
+      const map = window.__e2eMap!;
+      if (target === 'samples') map.fitBounds(bounds, { animate: false, padding: 20 });
+      else map.jumpTo(target);
+    },
     [view, SAMPLE_BOUNDS] as const,
   );
+  await waitForMapIdle(page);
 }
 
 const layersPresent = (page: Page, ids: string[]) =>
@@ -106,7 +84,7 @@ async function sourceData(page: Page, id: string): Promise<FeatureCollection | u
 
 describe("car parks, bike share, offices and users' incidences on the map", () => {
   it('draws the car parks and stations of the samples as clusters and markers once their groups are ticked', async () => {
-    const { page, requests } = await openDataMap();
+    const { page, requests } = await openMapApp({ build: 'e2e' });
     expect(await layersPresent(page, [...PARKING_LAYERS, ...BICING_LAYERS])).toEqual([]);
     await openLayersPopover(page);
     await toggleGroup(page, 'parkings');
@@ -144,7 +122,7 @@ describe("car parks, bike share, offices and users' incidences on the map", () =
   });
 
   it('shows the offices with the "oacs" group, and reads the Spanish file when the language is Spanish', async () => {
-    const { page, requests } = await openDataMap();
+    const { page, requests } = await openMapApp({ build: 'e2e' });
     await expect
       .poll(() => layersPresent(page, ['layer-oacs-markers']))
       .toEqual(['layer-oacs-markers']);
@@ -179,19 +157,22 @@ describe("car parks, bike share, offices and users' incidences on the map", () =
 
   it('polls the stations at the period of the remote configuration', async () => {
     const constants = JSON.stringify({ bicingStationsInterval: 1000 });
-    const { page, requests } = await openDataMap({
-      remoteConfig: { constants: { defaultValue: { value: constants } } },
+    const { requests } = await openMapApp({
+      build: 'e2e',
+      remoteConfig: JSON.stringify({ constants: { defaultValue: { value: constants } } }),
+      // A configuration of constants only: the map says its style is missing, and uses
+      // the packaged one.
+      expectErrors: [/Remote config parameter map_style missing/],
     });
     const polls = () => requests.filter((path) => path.endsWith('/bike-rental.json')).length;
     const first = polls();
-    await page.waitForTimeout(3500);
     // The built-in period is 30 s: without the configuration no second poll comes this soon.
-    expect(polls() - first).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => polls() - first, { timeout: 5_000 }).toBeGreaterThanOrEqual(3);
   });
 
   it("marks the stop of a users' incidence after the map moves, and follows a new list at once", async () => {
     const answer = { body: INCIDENCES };
-    const { page } = await openDataMap({ incidences: answer });
+    const { page } = await openMapApp({ build: 'e2e', beforeLoad: serveIncidences(answer) });
     await moveTo(page, { center: INCIDENCE_STOP, zoom: 16 });
     // The text id "1001" of the second incidence is not the stop's number 1001. A stop
     // is copied once per loaded tile that holds it, all at the same point.

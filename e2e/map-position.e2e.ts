@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { AppSeed, Page } from './support/app';
+import type { Page } from './support/app';
 import { snap } from './support/artifacts';
 import { ANDROID_USER_AGENT, IPHONE_USER_AGENT } from './support/browser';
 import { sendHostMessage } from './support/host';
 import { openMapApp, readMapView } from './support/map-fixtures';
-import type { PositionSeed } from './support/trevo-e2e';
 import './support/trevo-e2e';
 
 /** A fix a little north-west of the default centre, inside the map fixtures. */
 const FIX: [number, number] = [2.16, 41.39];
 const USER_MARKER = '.maplibregl-marker[data-marker=user]';
-
-async function open(seed: AppSeed & PositionSeed, userAgent?: string) {
-  return openMapApp({ build: 'e2e', seed, userAgent });
-}
 
 function markerStyle(page: Page) {
   return page.locator(USER_MARKER).evaluate((marker) => ({
@@ -35,7 +30,7 @@ function turnCompass(page: Page, alpha: number, absolute = true) {
 
 describe('the user position on the map', () => {
   it('stands at the fix, centres there at zoom 14 and saves the location', async () => {
-    const { page } = await open({ position: FIX });
+    const { page } = await openMapApp({ build: 'e2e', seed: { position: FIX } });
     await page.locator(USER_MARKER).waitFor();
     await expect
       .poll(async () => {
@@ -61,7 +56,7 @@ describe('the user position on the map', () => {
   });
 
   it('turns with the compass while walking, and takes the transport image of the host', async () => {
-    const { page } = await open({ position: FIX });
+    const { page } = await openMapApp({ build: 'e2e', seed: { position: FIX } });
     await page.locator(USER_MARKER).waitFor();
     await turnCompass(page, 90);
     await expect.poll(async () => (await markerStyle(page)).transform).toContain('rotateZ(-90deg)');
@@ -79,7 +74,7 @@ describe('the user position on the map', () => {
   });
 
   it('turns a rotated map north on the first tap of the position button', async () => {
-    const { page } = await open({ position: FIX });
+    const { page } = await openMapApp({ build: 'e2e', seed: { position: FIX } });
     await page.locator(USER_MARKER).waitFor();
     const button = page.locator('#buttonMyPos');
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('false');
@@ -98,7 +93,10 @@ describe('the user position on the map', () => {
   });
 
   it('shows the GPS alert when location is off, and asks for no position', async () => {
-    const { page } = await open({ position: FIX, location: { enabled: false } });
+    const { page } = await openMapApp({
+      build: 'e2e',
+      seed: { position: FIX, location: { enabled: false } },
+    });
     const alert = page.locator('ion-alert');
     await alert.waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe('Ubicació desactivada');
@@ -115,7 +113,10 @@ describe('the user position on the map', () => {
   });
 
   it('offers the app settings in a toast when the permission is denied for good', async () => {
-    const { page } = await open({ position: FIX, location: { status: 'DENIED_ALWAYS' } });
+    const { page } = await openMapApp({
+      build: 'e2e',
+      seed: { position: FIX, location: { status: 'DENIED_ALWAYS' } },
+    });
     const toast = page.locator('ion-toast');
     await toast.waitFor();
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -128,10 +129,11 @@ describe('the user position on the map', () => {
   });
 
   it('explains before asking elsewhere; "cancel" gives the toast without asking the system', async () => {
-    const { page } = await open(
-      { platform: 'android', position: FIX, location: { status: 'NOT_REQUESTED' } },
-      ANDROID_USER_AGENT,
-    );
+    const { page } = await openMapApp({
+      build: 'e2e',
+      seed: { platform: 'android', position: FIX, location: { status: 'NOT_REQUESTED' } },
+      userAgent: ANDROID_USER_AGENT,
+    });
     const alert = page.locator('ion-alert');
     await alert.waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe("Permís d'ubicació");
@@ -142,10 +144,11 @@ describe('the user position on the map', () => {
   });
 
   it('asks the system at once on iOS, without an explanatory alert', async () => {
-    const { page } = await open(
-      { platform: 'ios', position: FIX, location: { status: 'NOT_REQUESTED' } },
-      IPHONE_USER_AGENT,
-    );
+    const { page } = await openMapApp({
+      build: 'e2e',
+      seed: { platform: 'ios', position: FIX, location: { status: 'NOT_REQUESTED' } },
+      userAgent: IPHONE_USER_AGENT,
+    });
     await page.locator(USER_MARKER).waitFor();
     expect(await page.evaluate(() => window.trevoE2E.fakes.location?.requests)).toBe(1);
     expect(await page.locator('ion-alert').count()).toBe(0);

@@ -3,12 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from './support/app';
 import { snap } from './support/artifacts';
 import {
-  captureMap,
   colourDistance,
   coloursAt,
   openMapApp,
   readMapView,
   toScreen,
+  waitForMapIdle,
 } from './support/map-fixtures';
 import './support/trevo-e2e';
 
@@ -22,22 +22,12 @@ interface DrawnMap {
   getStyle(): { sources: Record<string, unknown> };
   getLayer(id: string): { paint?: Record<string, unknown> } | undefined;
   getPaintProperty(layer: string, name: string): unknown;
-  once(type: string, listener: () => void): unknown;
 }
 
 interface MapStateHandle {
   showRoutes(itineraries: unknown[]): void;
   showNameRoute(name: string): void;
   clearRoute(): void;
-}
-
-async function openWithMap() {
-  return openMapApp({
-    build: 'e2e',
-    beforeLoad: async (page) => {
-      await captureMap(page);
-    },
-  });
 }
 
 /** The map state service, as the panels call it. */
@@ -50,17 +40,12 @@ function showRoutes(page: Page, itineraries: unknown[]) {
 }
 
 /** Layer and source ids of the map now, once it has drawn. */
-function drawn(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<{ layers: string[]; sources: string[] }>((resolve) => {
-        const map = window.__e2eMap as unknown as DrawnMap;
-        const read = () =>
-          resolve({ layers: map.getLayersOrder(), sources: Object.keys(map.getStyle().sources) });
-        map.once('idle', read);
-        setTimeout(read, 3000);
-      }),
-  );
+async function drawn(page: Page) {
+  await waitForMapIdle(page);
+  return page.evaluate(() => {
+    const map = window.__e2eMap as unknown as DrawnMap;
+    return { layers: map.getLayersOrder(), sources: Object.keys(map.getStyle().sources) };
+  });
 }
 
 const ROUTE_LAYER =
@@ -68,7 +53,7 @@ const ROUTE_LAYER =
 
 describe('route drawing', () => {
   it('draws two alternatives, highlights the chosen one and clears everything', async () => {
-    const { page } = await openWithMap();
+    const { page } = await openMapApp({ build: 'e2e' });
     const before = await drawn(page);
     await showRoutes(page, TRIPS.alternatives);
     await page.evaluate(() =>
@@ -101,7 +86,7 @@ describe('route drawing', () => {
     ).toHaveLength(2);
 
     // The chosen metro leg in its line colour, the other one grey.
-    await page.waitForTimeout(1200);
+    await waitForMapIdle(page);
     const view = await readMapView(page);
     const [chosen, other] = await coloursAt(page, [
       toScreen(view, [2.172, 41.387]),
@@ -124,7 +109,7 @@ describe('route drawing', () => {
   });
 
   it('splits a walk at its street exit: a dark underground piece and a red access ring', async () => {
-    const { page } = await openWithMap();
+    const { page } = await openMapApp({ build: 'e2e' });
     await showRoutes(page, TRIPS.underground);
     const after = await drawn(page);
     expect(after.layers).toContain('stairs-layer-1/1');
@@ -138,7 +123,7 @@ describe('route drawing', () => {
     expect(ring[0]).toBe('#F00');
     expect(Number(ring[1])).toBeGreaterThan(0);
     expect(ring[2]).toBeTruthy();
-    await page.waitForTimeout(1200);
+    await waitForMapIdle(page);
     const view = await readMapView(page);
     const [access] = await coloursAt(page, [toScreen(view, [2.172, 41.386])]);
     await snap(page, 'map-routes-underground');

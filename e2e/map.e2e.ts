@@ -80,7 +80,7 @@ async function stopIconsDrawn(page: Page): Promise<boolean[]> {
   return result;
 }
 
-function expectClean(map: MapApp, allow: RegExp[] = []): void {
+function expectClean(map: Pick<MapApp, 'app' | 'fixtures'>, allow: RegExp[] = []): void {
   expect(map.fixtures.unknown, 'map requests no fixture answers').toEqual([]);
   expect(map.app.externalRequests, 'requests outside the test server').toEqual([]);
   expectNoConsoleErrors(map.app, allow);
@@ -147,7 +147,7 @@ describe('the home map', () => {
     expect(await page.locator('app-map #map').evaluate((e) => getComputedStyle(e).opacity)).toBe(
       '1',
     );
-    expectClean({ app, page, fixtures: fixtures ?? { answered: [], unknown: ['none'] } });
+    expectClean({ app, fixtures: fixtures ?? { answered: [], unknown: ['none'] } });
   });
 
   it.each([

@@ -170,8 +170,9 @@ describe('the web page', () => {
     await navigateInApp(page, webview('Segona', second));
     await expect.poll(() => content.locator('p.second').count()).toBe(1);
     expect(await front(page, 'ion-title').textContent()).toBe('Segona');
+    // An answer without a text body: the page cannot be prepared, and says so.
+    app.expectErrors(/\[Webview\] the page could not be loaded/);
     await page.evaluate(() => {
-      // An answer without a text body: the page cannot be prepared.
       window.trevoE2E.fakes.nativeHttp!.fallback = { status: 200, data: { not: 'a page' } };
     });
     await navigateInApp(page, webview('Segona', 'https://api.trevo.invalid/pages/gone.html'));

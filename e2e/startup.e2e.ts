@@ -132,7 +132,12 @@ describe('start-up with native components on', () => {
 
   it('keeps the default 30px inset when the insets cannot be read', async () => {
     const seed: AppSeed = { nativeComp: true, platform: 'android', fail: ['insets'] };
-    const app = await openApp({ build: 'e2e', seed, userAgent: ANDROID_USER_AGENT });
+    const app = await openApp({
+      build: 'e2e',
+      seed,
+      userAgent: ANDROID_USER_AGENT,
+      expectErrors: [/Failed to get insets/],
+    });
     await expectTopBarHeight(app.page, 76);
     expect(app.consoleErrors).toEqual([expect.stringContaining('Failed to get insets')]);
     expect(await crashReports(app.page)).toEqual([]);

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
@@ -11,9 +12,9 @@ export default defineConfig({
     globalSetup: ['e2e/support/global-setup.ts'],
     testTimeout: 30_000,
     hookTimeout: 60_000,
-    // Each worker drives its own Chromium; four of them leave room on an 8-core machine.
+    // Each worker drives its own Chromium, which keeps about two cores busy.
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     reporters: ['default', './e2e/support/summary-reporter.ts'],
   },
 });

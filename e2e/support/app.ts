@@ -3,6 +3,7 @@ import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import { snap } from './artifacts';
 import { closeBrowser, newPhoneContext } from './browser';
 import { overlayWatcher, overlayWatcherArgs } from './overlays';
+import type { PositionSeed } from './trevo-e2e';
 
 export type { BrowserContext, Locator, Page } from 'playwright-core';
 
@@ -38,7 +39,7 @@ export interface AppSeed {
 export interface OpenAppOptions {
   build: 'mock' | 'e2e';
   path?: string;
-  seed?: AppSeed;
+  seed?: AppSeed & PositionSeed;
   userAgent?: string;
   /**
    * Answer the map's tile, glyph and raster hosts from fixtures (the default), so no test
@@ -49,6 +50,8 @@ export interface OpenAppOptions {
   allowOrigins?: string[];
   /** Runs after the page exists and before it navigates: routes, clock, init scripts. */
   beforeLoad?(page: Page, context: BrowserContext): Promise<void> | void;
+  /** Console or page errors the test provokes on purpose (see AppHandle.expectErrors). */
+  expectErrors?: readonly RegExp[];
 }
 
 export interface AppHandle {
@@ -62,16 +65,24 @@ export interface AppHandle {
   externalRequests: string[];
   /** Messages of window.alert/confirm/prompt calls, which are dismissed at once. */
   dialogs: string[];
+  /** Errors the test has named as expected; the end-of-test check lets only these through. */
+  expectedErrors: RegExp[];
+  /** Names errors the test provokes on purpose; any other one fails the test as it ends. */
+  expectErrors(...patterns: RegExp[]): void;
   close(): Promise<void>;
 }
+
+const REJECTION_BINDING = '__trevoUnhandledRejection';
 
 // One Chromium per test file, gone with the file.
 afterAll(closeBrowser);
 
 /**
  * Opens the built app in a fresh phone context and waits until it shows its first page.
- * Called inside a test (or beforeEach), the context closes when the test ends, after a
- * screenshot of the page if the test failed; called elsewhere, the caller closes it.
+ * Called inside a test (or beforeEach), the test fails as it ends on any console error,
+ * uncaught page error or unhandled rejection it has not named as expected, and the context
+ * closes then, after a screenshot if the test failed; called elsewhere, the caller closes
+ * it and checks with expectNoConsoleErrors.
  */
 export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
   const origin = inject(options.build === 'mock' ? 'mockUrl' : 'e2eUrl');
@@ -87,6 +98,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
   const pageErrors: string[] = [];
   const externalRequests: string[] = [];
   const dialogs: string[] = [];
+  const expectedErrors = [...(options.expectErrors ?? [])];
   let cleanupRegistered = false;
 
   try {
@@ -100,6 +112,17 @@ export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
       },
     );
     await context.addInitScript(overlayWatcher, overlayWatcherArgs);
+    // Chromium tells the driver nothing of a rejection nobody handles: the page reports it.
+    await context.exposeBinding(REJECTION_BINDING, (_source, text: string) => {
+      pageErrors.push(`Unhandled rejection: ${text}`);
+    });
+    await context.addInitScript((binding) => {
+      window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+        const reason: unknown = event.reason;
+        const text = reason instanceof Error ? (reason.stack ?? String(reason)) : String(reason);
+        (window as unknown as Record<string, (text: string) => void>)[binding](text);
+      });
+    }, REJECTION_BINDING);
     if (options.seed) {
       await context.addInitScript((seed) => {
         (window as unknown as { __TREVO_E2E__: AppSeed }).__TREVO_E2E__ = seed;
@@ -115,6 +138,8 @@ export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
       pageErrors,
       externalRequests,
       dialogs,
+      expectedErrors,
+      expectErrors: (...patterns) => expectedErrors.push(...patterns),
       close,
     };
     cleanupRegistered = registerCleanup(handle);
@@ -152,15 +177,27 @@ export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
   }
 }
 
-/** Screenshot on failure, then close, when the test ends; false outside a test. */
+/**
+ * When the test ends: the console check (unless the test failed already), a screenshot on
+ * failure, then close. False outside a test.
+ */
 function registerCleanup(handle: AppHandle): boolean {
   try {
     onTestFinished(async ({ task }) => {
-      if (task.result?.state === 'fail') {
+      let unexpected: unknown;
+      if (task.result?.state !== 'fail') {
+        try {
+          expectNoConsoleErrors(handle);
+        } catch (error) {
+          unexpected = error;
+        }
+      }
+      if (task.result?.state === 'fail' || unexpected) {
         const name = task.fullTestName ?? task.name;
         await snap(handle.page, name).catch(() => undefined);
       }
       await handle.close();
+      if (unexpected) throw unexpected;
     });
     return true;
   } catch {
@@ -185,7 +222,7 @@ async function waitForBoot(page: Page, build: OpenAppOptions['build']): Promise<
 }
 
 // Messages that are not faults of the app under test. Keep this short; a test that
-// expects a particular error passes it in `allow` instead.
+// expects a particular error names it (openApp's expectErrors, or handle.expectErrors).
 const ALLOWED_CONSOLE_ERRORS: readonly RegExp[] = [
   // Our own route blocker, whose requests the test checks through externalRequests.
   /net::ERR_BLOCKED_BY_CLIENT/,
@@ -194,15 +231,24 @@ const ALLOWED_CONSOLE_ERRORS: readonly RegExp[] = [
   /\[RemoteConfigService\] Remote config not set/,
 ];
 
-/** Fails the test on any console error or uncaught page error seen so far. */
+/**
+ * Fails on any console error or uncaught page error seen so far that is neither on the
+ * list above, nor named by the test, nor in `allow`. On an app handle, `allow` stays named
+ * for the rest of the test, so the end-of-test check agrees with this one.
+ */
 export function expectNoConsoleErrors(
-  handle: Pick<AppHandle, 'consoleErrors' | 'pageErrors'>,
+  handle: Pick<AppHandle, 'consoleErrors' | 'pageErrors'> &
+    Partial<Pick<AppHandle, 'expectErrors' | 'expectedErrors'>>,
   allow: readonly RegExp[] = [],
 ): void {
-  const allowed = [...ALLOWED_CONSOLE_ERRORS, ...allow];
-  const unexpected = handle.consoleErrors.filter(
-    (text) => !allowed.some((pattern) => pattern.test(text)),
-  );
-  expect(unexpected, 'console errors').toEqual([]);
-  expect(handle.pageErrors, 'uncaught page errors').toEqual([]);
+  handle.expectErrors?.(...allow);
+  const named = handle.expectedErrors ?? allow;
+  const matches = (patterns: readonly RegExp[]) => (text: string) =>
+    patterns.some((pattern) => pattern.test(text));
+  const consoleAllowed = matches([...ALLOWED_CONSOLE_ERRORS, ...named]);
+  const pageAllowed = matches(named);
+  const unexpectedConsole = handle.consoleErrors.filter((text) => !consoleAllowed(text));
+  expect(unexpectedConsole, 'console errors').toEqual([]);
+  const unexpectedPage = handle.pageErrors.filter((text) => !pageAllowed(text));
+  expect(unexpectedPage, 'uncaught page errors and unhandled rejections').toEqual([]);
 }

@@ -63,7 +63,8 @@ describe('network stand-ins', () => {
   it.each(Object.entries(FAULTS) as [keyof typeof FAULTS, Fault][])(
     'makes a request fail with %s',
     async (name, fault) => {
-      const { page } = await openApp({ build: 'mock' });
+      // Chromium logs each failed load on the console.
+      const { page } = await openApp({ build: 'mock', expectErrors: [/Failed to load resource/] });
       const seen = await injectFault(page, `${API}/**`, fault);
 
       await startFetch(page, `${API}/stops`);
@@ -177,5 +178,38 @@ describe('console error check', () => {
     const handle = { consoleErrors: ['Unsupported language de', 'boom'], pageErrors: [] };
     expect(() => expectNoConsoleErrors(handle, [/Unsupported language/, /boom/])).not.toThrow();
     expect(() => expectNoConsoleErrors(handle, [/Unsupported language/])).toThrow(/boom/);
+  });
+});
+
+describe('end-of-test check', () => {
+  // Each of these fails as it ends, which is what it.fails expects.
+  it.fails.each([
+    ['a console error', () => console.error('deliberate trouble')],
+    [
+      'an uncaught error',
+      () =>
+        setTimeout(() => {
+          throw new Error('deliberate throw');
+        }),
+    ],
+    ['an unhandled rejection', () => void Promise.reject(new Error('deliberate rejection'))],
+  ])('fails a test on %s it did not name', async (_case, trouble) => {
+    const app = await openApp({ build: 'mock' });
+    await app.page.evaluate(trouble);
+    await expect
+      .poll(() => [...app.consoleErrors, ...app.pageErrors].join('\n'))
+      .toContain('deliberate');
+  });
+
+  it('passes a test that names the error it provokes', async () => {
+    const app = await openApp({ build: 'mock', expectErrors: [/deliberate trouble/] });
+    app.expectErrors(/deliberate rejection/);
+    await app.page.evaluate(() => {
+      console.error('deliberate trouble');
+      void Promise.reject(new Error('deliberate rejection'));
+    });
+    await expect
+      .poll(() => app.pageErrors)
+      .toEqual([expect.stringMatching(/deliberate rejection/)]);
   });
 });

@@ -9,6 +9,7 @@ import { geoJSONToTile } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import type { FeatureCollection } from 'geojson';
 import type { Route } from 'playwright-core';
+import { expect, onTestFinished } from 'vitest';
 import { type AppHandle, openApp, type OpenAppOptions, type Page } from './app';
 import { collectHostOutputs, readHostOutputs } from './host';
 import { overlayEventCount, waitForOverlayEvent } from './overlays';
@@ -277,26 +278,46 @@ export interface MapApp {
   app: AppHandle;
   page: Page;
   fixtures: MapFixtures;
+  /** The path of every request the page made, in order, from the first load on. */
+  requests: string[];
+}
+
+export interface MapAppOptions extends OpenAppOptions {
+  /** A remote configuration (JSON text) installed as the app starts, before the map reads it. */
+  remoteConfig?: string;
 }
 
 /**
- * Opens the app with the map's hosts answered and the host outputs recorded, and waits
- * until the map has loaded or given up.
+ * Opens the app on the map: its hosts answered, the host outputs recorded and, in the
+ * test build, the map kept on `window.__e2eMap`. Waits until the map has loaded and is
+ * idle (or has given up).
  */
-export async function openMapApp(options: OpenAppOptions): Promise<MapApp> {
+export async function openMapApp(options: MapAppOptions): Promise<MapApp> {
   let fixtures: MapFixtures | undefined;
+  const requests: string[] = [];
   const app = await openApp({
     ...options,
     mapFixtures: false,
     beforeLoad: async (page, context) => {
+      page.on('request', (request) => requests.push(new URL(request.url()).pathname));
       fixtures = await routeMapFixtures(page);
       await collectHostOutputs(page);
+      if (options.build === 'e2e') await captureMap(page, options.remoteConfig ?? null);
       await options.beforeLoad?.(page, context);
     },
   });
-  await waitForMap(app.page);
+  if ((await waitForMap(app.page)) === 'loaded' && options.build === 'e2e') {
+    await waitForMapIdle(app.page);
+  }
   if (!fixtures) throw new Error('The map fixtures were not installed');
-  return { app, page: app.page, fixtures };
+  const answered = fixtures;
+  // A map request no fixture knows means a test that no longer sees what the map draws.
+  onTestFinished(({ task }) => {
+    if (task.result?.state !== 'fail') {
+      expect(answered.unknown, 'map requests no fixture answers').toEqual([]);
+    }
+  });
+  return { app, page: app.page, fixtures, requests };
 }
 
 /** Until the map reports that it has loaded, or that start-up failed. */
@@ -304,6 +325,34 @@ export async function waitForMap(page: Page): Promise<string> {
   const host = page.locator('app-map[data-map-state=loaded], app-map[data-map-state=failed]');
   await host.waitFor({ timeout: 20_000 });
   return (await host.getAttribute('data-map-state')) ?? '';
+}
+
+/**
+ * Until the map has loaded and drawn all it has to (MapLibre's `idle` after a fresh
+ * frame); fails when that takes longer than `timeout`. Needs the map that openMapApp keeps
+ * in the test build; on the mock build only the loaded state can be waited for.
+ */
+export async function waitForMapIdle(page: Page, timeout = 10_000): Promise<void> {
+  expect(await waitForMap(page), 'map state').toBe('loaded');
+  const error = await page.evaluate(
+    (timeout) =>
+      new Promise<string | null>((resolve) => {
+        const map = window.__e2eMap;
+        if (!map) return resolve('No map kept: open the test build with openMapApp');
+        const timer = setTimeout(
+          () => resolve(`The map was not idle after ${timeout} ms`),
+          timeout,
+        );
+        map.once('idle', () => {
+          clearTimeout(timer);
+          resolve(null);
+        });
+        // A map already idle fires it again after the next frame.
+        map.triggerRepaint();
+      }),
+    timeout,
+  );
+  if (error) throw new Error(error);
 }
 
 /** The colours at longitude/latitude points of the fixtures, as the map shows them now. */

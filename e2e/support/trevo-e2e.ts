@@ -51,6 +51,7 @@ export interface E2eMap {
   jumpTo(options: { center: [number, number]; zoom: number }): void;
   fitBounds(bounds: [[number, number], [number, number]], options?: unknown): void;
   once(type: string, listener: () => void): unknown;
+  triggerRepaint(): void;
   loaded(): boolean;
   queryRenderedFeatures(options?: { layers?: string[] }): {
     layer: { id: string };

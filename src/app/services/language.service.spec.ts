@@ -10,7 +10,7 @@ import { LanguageService } from './language.service';
 
 const dictionaries: Record<string, Record<string, string>> = {
   ca: { Incidència: 'Alteració', 'Només en català': 'Text només català' },
-  fr: { Incidència: 'Perturbation' },
+  fr: { Incidència: 'Altération' },
 };
 
 class StaticLoader implements TranslateLoader {
@@ -101,7 +101,7 @@ describe('LanguageService', () => {
   it('shows the key itself, not the Catalan text, for a key the chosen dictionary lacks', async () => {
     await service.initSelectedLang();
     service.setSelectedLang('fr');
-    expect(translate.instant('Incidència')).toBe('Perturbation');
+    expect(translate.instant('Incidència')).toBe('Altération');
     expect(translate.instant('Només en català')).toBe('Només en català');
     expect(translate.instant('error_timeout')).toBe('error_timeout');
   });

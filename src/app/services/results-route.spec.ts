@@ -4,6 +4,7 @@ import { TripRequest } from '../models/trip-request';
 import { address, ORIGIN, SEARCH_ID, tripRequest } from '../testing/journey-fixtures/trip-requests';
 import {
   currentInfo,
+  departuresUrlTree,
   detailsUrlTree,
   pathText,
   readInfo,
@@ -60,6 +61,20 @@ describe('the results route', () => {
       expect(params?.get('to')).toBe('Estacio..Sants.');
       expect(router.url).toBe('/home/itinerary/C%2F.Major,.3/Estacio..Sants.?info=abc');
       expect(currentInfo(router)).toBe('abc');
+    });
+
+    it('keeps a departures name with "/" and "," as one segment and reads it back whole', async () => {
+      TestBed.configureTestingModule({
+        providers: [provideRouter([{ path: 'home/departures/:name/:lat/:lon', children: [] }])],
+      });
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(departuresUrlTree('C/ Pujades, 12', 41.39, 2.19));
+
+      const params = router.routerState.snapshot.root.firstChild?.paramMap;
+      expect(params?.get('name')).toBe('C/ Pujades, 12');
+      expect(params?.get('lat')).toBe('41.39');
+      expect(params?.get('lon')).toBe('2.19');
+      expect(router.url).toBe('/home/departures/C%2F%20Pujades,%2012/41.39/2.19');
     });
 
     it('writes the details address with group, position and tab', () => {

@@ -52,6 +52,19 @@ export function detailsUrlTree(
 }
 
 /**
+ * The departures address near a point, "/home/departures/:name/:lat/:lon": the place's
+ * text as it is (a name such as "C/ Pujades, 12" stays one segment) and the latitude and
+ * longitude in degrees.
+ */
+export function departuresUrlTree(
+  name: string,
+  lat: string | number,
+  lon: string | number,
+): UrlTree {
+  return urlTree(['home', 'departures', name, String(lat), String(lon)], null);
+}
+
+/**
  * Built segment by segment rather than from commands: the router splits a command at
  * "/", and a path text such as "C/.Major,.3" must stay one segment.
  */

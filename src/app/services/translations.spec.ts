@@ -1,0 +1,91 @@
+import ca from '../../assets/i18n/ca.json';
+import en from '../../assets/i18n/en.json';
+import es from '../../assets/i18n/es.json';
+import fr from '../../assets/i18n/fr.json';
+
+type Tree = Record<string, unknown>;
+const dictionaries: Record<string, Tree> = { ca, es, en, fr };
+
+/** Every dotted key path of a dictionary, with the length of each array. */
+function shape(tree: Tree, prefix = ''): string[] {
+  return Object.entries(tree).flatMap(([key, value]) => {
+    const path = prefix + key;
+    if (Array.isArray(value)) return [`${path}[${value.length}]`];
+    if (value && typeof value === 'object') return shape(value as Tree, `${path}.`);
+    return [path];
+  });
+}
+
+function lookup(tree: Tree, key: string): unknown {
+  if (key in tree) return tree[key];
+  return key.split('.').reduce<unknown>((node, part) => (node as Tree | undefined)?.[part], tree);
+}
+
+describe('translation dictionaries', () => {
+  it('hold the same keys, groups and array lengths in every language', () => {
+    const catalan = shape(ca);
+    for (const code of ['es', 'en', 'fr']) expect(shape(dictionaries[code])).toEqual(catalan);
+  });
+
+  // The wording the screens show; a language not listed is the dictionary's own translation.
+  it.each<[string, string, string?, string?, string?]>([
+    ['Cerca aquí', 'Cercar aquí', 'Buscar aquí', 'Search here', 'Recherche ici'],
+    ['Incidència', 'Alteració', 'Alteración', 'Alteration', 'Altération'],
+    ['Informar', 'Informar', undefined, 'Report', 'Rapport'],
+    ['time_past', 'Fa', 'Hace', 'ago', 'Il y a'],
+    ['now', 'Ara'],
+    ['cancel', 'Cancel·lar'],
+    ['Quelcom ha fallat', 'Ui! Quelcom ha fallat'],
+    [
+      'error_timeout',
+      'No hem pogut connectar amb el servidor de dades, comprova la teva connexió a Internet.',
+    ],
+    ['error_connection_header', 'Sense connexió a Internet'],
+    [
+      'error_connection_message',
+      "Sembla que no tens connexió a Internet, connecta't i torna-ho a intentar.",
+    ],
+    ['Tancar', 'Tancar'],
+    ['tram_en_cotxe', 'Trajecte en cotxe'],
+    ['error_vote_incidence_distance', "Ets massa lluny de l'alteració per a poder votar."],
+    ['El més amigable', 'Recomanada'],
+    ['Metropolità', 'T. Metropolità'],
+    ['Interurbà', 'T. Interurbà'],
+    ['TAD', 'T. a la demanda'],
+    ['Urbans', 'T. Urbans'],
+    ['Bicis', 'Xarxa pedalable'],
+    ['OACS', 'Oficines Atenció Client'],
+    ['bicienllaç', 'Bici enllaç'],
+    ['ronda verda', 'Camí verd'],
+    ['via ciclable', 'Vies pedalables'],
+    ['oac-popup.oficina-atencio', "Oficina d'atenció al client"],
+    ['oac-popup.serveis.titol', 'Serveis'],
+    ['oac-popup.corona', 'Corona tarifària'],
+  ])('"%s" reads as the screens show it', (key, ...texts) => {
+    const expected = Object.fromEntries(
+      ['ca', 'es', 'en', 'fr'].flatMap((code, i) => (texts[i] ? [[code, texts[i]]] : [])),
+    );
+    const actual = Object.fromEntries(
+      Object.keys(expected).map((code) => [code, lookup(dictionaries[code], key)]),
+    );
+    expect(actual).toEqual(expected);
+  });
+
+  it('abbreviates the months and week days as the calendar shows them in Catalan', () => {
+    expect(ca.month_short_names).toEqual([
+      'Gen',
+      'Febr',
+      'Març',
+      'Abr',
+      'Maig',
+      'Juny',
+      'Jul',
+      'Ag',
+      'Set',
+      'Oct',
+      'Nov',
+      'Des',
+    ]);
+    expect(ca.week_days_abreviation).toEqual(['dg', 'dl', 'dt', 'dc', 'dj', 'dv', 'ds']);
+  });
+});
