@@ -23,6 +23,7 @@ describe('a map input that fails at start-up', () => {
         build: 'e2e',
         beforeLoad: (page) =>
           page.route(pattern, (route) => route.fulfill({ status, body: 'missing' })),
+        expectErrors: [new RegExp(`status of ${status}`), /Worker failed to load/],
       });
       const { page } = map;
 
@@ -35,7 +36,7 @@ describe('a map input that fails at start-up', () => {
       await expectOneCarregaCompleta(page);
       await snap(page, `map-startup-failure-${status}`);
       expect(map.app.externalRequests, `${input}: requests outside the test server`).toEqual([]);
-      expectNoConsoleErrors(map.app, [new RegExp(`status of ${status}`), /Worker failed to load/]);
+      expectNoConsoleErrors(map.app);
     },
   );
 });
