@@ -1,15 +1,18 @@
 // After a build: lets the start page ask at once for the lazy chunks that every start
-// needs next, the map renderer and the home screen, instead of finding them only once the
-// first wave of scripts has run. The chunks are named in the build (angular.json,
-// namedChunks), so they are found by name whatever their hash.
+// needs next, the map renderer and the home screen with the chunks they import, instead
+// of finding them only once the first wave of scripts has run. The chunks are named in
+// the build (angular.json, namedChunks), so they are found by name whatever their hash.
 //
 //   node scripts/preload-chunks.mjs OUTPUT_DIR     (the build's browser folder)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Lazy chunks preloaded, by their name in the build, in the order asked. */
-export const PRELOADED_CHUNKS = ['maplibre', 'home.module'];
+/**
+ * Chunks preloaded, by their name in the build, in the order asked: the main bundle's own
+ * imports past the few the build preloads, then the renderer and the home screen.
+ */
+export const PRELOADED_CHUNKS = ['main', 'maplibre', 'home.module'];
 
 /** The file of each preloaded chunk among `files`; fails naming a chunk that is missing. */
 export function preloadedFiles(files) {
@@ -21,10 +24,27 @@ export function preloadedFiles(files) {
   });
 }
 
-/** `html` with a module preload for each file before the first module script, once. */
+/** The chunks a chunk imports statically (`import ... from "./x.js"`), not its import() calls. */
+export function staticImports(code) {
+  return [...code.matchAll(/(?:\bfrom\s*|\bimport\s*)"\.\/([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+/** `roots` followed by every chunk they import, directly or not, each once, in found order. */
+export function withStaticImports(roots, read) {
+  const found = [];
+  const visit = (file) => {
+    if (found.includes(file)) return;
+    found.push(file);
+    for (const imported of staticImports(read(file))) visit(imported);
+  };
+  roots.forEach(visit);
+  return found;
+}
+
+/** `html` with a module preload for each file it does not name yet, before its first script. */
 export function addPreloads(html, files) {
   const links = files
-    .filter((file) => !html.includes(`href="${file}"`))
+    .filter((file) => !html.includes(`"${file}"`))
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
   if (!links) return html;
@@ -40,7 +60,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(2);
   }
   const index = join(dir, 'index.html');
-  const files = preloadedFiles(readdirSync(dir));
+  const files = withStaticImports(preloadedFiles(readdirSync(dir)), (file) =>
+    readFileSync(join(dir, file), 'utf8'),
+  );
   writeFileSync(index, addPreloads(readFileSync(index, 'utf8'), files));
   console.log(`Preloaded in ${index}: ${files.join(', ')}`);
 }
