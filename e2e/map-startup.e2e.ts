@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, type Page } from './support/app';
+import { expectNoConsoleErrors, openApp, type Page } from './support/app';
 import { snap } from './support/artifacts';
 import { carregaCompletaCount, openMapApp, waitForMap } from './support/map-fixtures';
 import { waitForOverlayEvent } from './support/overlays';
@@ -21,8 +21,9 @@ describe('a map input that fails at start-up', () => {
     async (input, pattern, status) => {
       const map = await openMapApp({
         build: 'e2e',
-        beforeLoad: (page) =>
-          page.route(pattern, (route) => route.fulfill({ status, body: 'missing' })),
+        beforeLoad: async (page) => {
+          await page.route(pattern, (route) => route.fulfill({ status, body: 'missing' }));
+        },
         expectErrors: [new RegExp(`status of ${status}`), /Worker failed to load/],
       });
       const { page } = map;
@@ -39,4 +40,49 @@ describe('a map input that fails at start-up', () => {
       expectNoConsoleErrors(map.app);
     },
   );
+});
+
+describe('the map at start-up', () => {
+  it('shows the map from its first frame while tiles still load, then drops the spinner', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const scripts: string[] = [];
+    const app = await openApp({
+      build: 'e2e',
+      beforeLoad: async (page) => {
+        page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
+        // The hill shading is one of the first tiles: while it is held, the map cannot load.
+        await page.route(
+          (url) => url.pathname.includes('/hillshade/'),
+          async (route) => {
+            await held;
+            await route.fallback();
+          },
+        );
+      },
+    });
+    const { page } = app;
+    const map = page.locator('app-map #map');
+    const veil = page.locator('app-map .loading-veil');
+
+    await expect.poll(() => map.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    expect(await page.locator('app-map').getAttribute('data-map-state')).toBe('loading');
+    expect(await veil.getAttribute('class')).toContain('over-map');
+    expect(await veil.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe('none');
+    expect(await veil.locator('ion-spinner').isVisible()).toBe(true);
+    await snap(page, 'map-first-frame');
+
+    release();
+    expect(await waitForMap(page)).toBe('loaded');
+    expect(await veil.count()).toBe(0);
+    // The renderer is asked for beside the main bundle, not after the home screen.
+    const name = (url: string) => new URL(url).pathname.slice(1);
+    const order = scripts.map(name);
+    const main = order.findIndex((file) => /^main-/.test(file));
+    const renderer = order.findIndex((file) => /^maplibre-/.test(file));
+    const home = order.findIndex((file) => /^home\.module-/.test(file));
+    expect(renderer).toBeGreaterThanOrEqual(0);
+    expect(renderer).toBeLessThan(Math.max(main, home) + 1);
+    expectNoConsoleErrors(app);
+  });
 });

@@ -1,6 +1,6 @@
-import { inject, WritableSignal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { inject, Injector, WritableSignal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockOpen } from 'ionicons/icons';
@@ -42,8 +42,7 @@ export class MapPosition {
   private readonly mapState = inject(MapService);
   private readonly locationService = inject(LocationService);
   private readonly broadcaster = inject(BroadcasterService);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly mapFactory = inject(MapFactory);
 
@@ -155,7 +154,9 @@ export class MapPosition {
           ? 'geolocation_position_unavailable'
           : undefined;
     if (!key) return;
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: this.translate.instant(key),
       duration: 3000,
       position: 'bottom',
@@ -164,7 +165,9 @@ export class MapPosition {
   }
 
   async alertGpsDisabled(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.translate.instant('gps_disabled_title'),
       message: this.translate.instant('gps_disabled_message'),
       cssClass: 'gps-disabled-alert',
@@ -286,7 +289,9 @@ export class MapPosition {
   }
 
   private async toastPermissionDenied(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: this.translate.instant('geolocation_permission_denied'),
       cssClass: 'toast-white-button',
       duration: 3000,
@@ -306,6 +311,17 @@ export class MapPosition {
       ],
     });
     await toast.present();
+  }
+
+  // The toast and alert components load with the first message, not with the map.
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 }
 

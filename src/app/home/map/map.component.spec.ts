@@ -32,7 +32,8 @@ import { LocationService } from '../../services/location.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
 import { LayersPopoverComponent } from '../capes-popover/layers-popover.component';
 import { MapFactory } from './map-factory';
-import { DEFAULT_CENTER, MapComponent, PACKAGED_STYLE_URL, pixels } from './map.component';
+import { PACKAGED_STYLE_URL } from '../../services/map-style.service';
+import { DEFAULT_CENTER, MapComponent, pixels } from './map.component';
 
 interface FakeLayer {
   id: string;
@@ -315,7 +316,7 @@ describe('MapComponent', () => {
       );
     });
 
-    it('shows the map and drops the veil only once the map has loaded, then tells the host', async () => {
+    it('drops the veil only once the map has loaded, then tells the host', async () => {
       await start();
       expect(veil()?.querySelector('ion-spinner')).not.toBeNull();
       expect(host().querySelector('#map')?.classList.contains('visible')).toBe(false);
@@ -332,6 +333,35 @@ describe('MapComponent', () => {
       expect(component.layers).toEqual(styleLayers().map((l) => l.id));
       expect(carregaCompleta()).toBe(1);
       expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it('shows the map from the style on, under a spinner that lets taps through until it has loaded', async () => {
+      await start();
+      factory.map.emit('style.load');
+      await settle();
+      expect(host().querySelector('#map')?.classList.contains('visible')).toBe(true);
+      expect(veil()?.classList.contains('over-map')).toBe(true);
+      expect(veil()?.querySelector('ion-spinner')).not.toBeNull();
+      expect(host().dataset['mapState']).toBe('loading');
+      expect(carregaCompleta()).toBe(0);
+
+      factory.map.emit('load');
+      await settle();
+      expect(veil()).toBeNull();
+      expect(carregaCompleta()).toBe(1);
+    });
+
+    it('fails start-up when the worker does not load, even after the style is in', async () => {
+      await start();
+      factory.map.emit('style.load');
+      const failure = new Error('Worker failed to load. Check that the worker URL is correct.');
+      factory.map.emit('error', { error: failure });
+      await settle();
+      expect(handleError).toHaveBeenCalledWith('MapComponent', 'initialize', failure);
+      expect(host().dataset['mapState']).toBe('failed');
+      expect(veil()?.classList.contains('over-map')).toBe(false);
+      expect(veil()?.textContent).toContain("No s'ha pogut carregar el mapa");
+      expect(carregaCompleta()).toBe(1);
     });
 
     it('keeps going when a tile or image fails after the style is in', async () => {
@@ -479,6 +509,8 @@ describe('MapComponent', () => {
       const tap = new MouseEvent('click');
 
       const open = component.showCapesPopover(tap);
+      // The popover's component loads with its first opening.
+      await vi.waitFor(() => expect(createPopover).toHaveBeenCalled());
       await settle();
       expect(createPopover).toHaveBeenCalledWith({
         component: LayersPopoverComponent,

@@ -1,5 +1,4 @@
 import { Location } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -31,7 +30,7 @@ import type {
   PaddingOptions,
   Subscription as MapSubscription,
 } from 'maplibre-gl';
-import { filter, firstValueFrom, map as rxMap, Subscription } from 'rxjs';
+import { filter, map as rxMap, Subscription } from 'rxjs';
 
 /** A style document as the renderer takes it. */
 type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
@@ -52,9 +51,9 @@ import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { MapLayerService } from '../../services/map-layer.service';
 import { MapService } from '../../services/map.service';
+import { MapStyleService } from '../../services/map-style.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
 import { BicisMapLegendComponent } from '../bicis-map-legend/bicis-map-legend.component';
-import { LayersPopoverComponent } from '../capes-popover/layers-popover.component';
 import { MapDataLayers } from './map-data-layers';
 import { MapFactory } from './map-factory';
 import { MapUsersIncidences } from './map-users-incidences';
@@ -64,7 +63,6 @@ import { defineProjections } from './map-projections';
 
 /** Plaça de Catalunya: where the map opens when no position was saved. */
 export const DEFAULT_CENTER: [number, number] = [2.173404, 41.385063];
-export const PACKAGED_STYLE_URL = 'assets/mapgl/style_ombrel_trevo.json';
 /** The vector base map's source: shown only with the first base map. */
 const BASE_SOURCE = 'openmaptiles';
 /** Raster layers of the other base maps, drawn from the source of the same id. */
@@ -112,7 +110,7 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly mapStateService = inject(MapService);
   private readonly mapLayerCtrl = inject(MapLayerService);
   private readonly events = inject(AppEvents);
-  private readonly http = inject(HttpClient);
+  private readonly mapStyle = inject(MapStyleService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly mapFactory = inject(MapFactory);
@@ -145,6 +143,8 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
   map: MapLibreMap | undefined;
   /** The style has loaded: the map shows and the loading veil goes. */
   readonly mapLoaded = signal(false);
+  /** The style is in and the map draws: it shows from its first frame, before `load`. */
+  readonly mapShown = signal(false);
   /** Start-up failed before the map loaded: the veil says so instead of spinning. */
   readonly mapFailed = signal(false);
   readonly minZoom = 6;
@@ -302,6 +302,7 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
       let styleAccepted = false;
       const accepted = map.on('style.load', () => {
         styleAccepted = true;
+        this.mapShown.set(true);
         accepted.unsubscribe();
       });
       this.listen(accepted);
@@ -361,6 +362,8 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** Opens the layers popover at the tapped button and applies its choices while it is open. */
   async showCapesPopover(event: Event): Promise<void> {
+    // The popover and its form controls load with its first opening, not with the map.
+    const { LayersPopoverComponent } = await import('../capes-popover/layers-popover.component');
     const popover = await this.popoverCtrl.create({
       component: LayersPopoverComponent,
       componentProps: { selectedView: this.selectedMapStyle },
@@ -509,9 +512,7 @@ export class MapComponent implements OnInit, AfterViewInit, OnDestroy {
       return style as MapStyle;
     } catch (error) {
       this.crashlytics.logError('MapComponent', 'getConfigValue - MapStyle', error);
-      return firstValueFrom(
-        this.http.get<MapStyle>(PACKAGED_STYLE_URL, { headers: { skip: 'true' } }),
-      );
+      return this.mapStyle.packagedStyle();
     }
   }
 
