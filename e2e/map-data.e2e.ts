@@ -174,6 +174,9 @@ describe("car parks, bike share, offices and users' incidences on the map", () =
     const answer = { body: INCIDENCES };
     const { page } = await openMapApp({ build: 'e2e', beforeLoad: serveIncidences(answer) });
     await moveTo(page, { center: INCIDENCE_STOP, zoom: 16 });
+    // The map is in before its tiles: the marks are taken from the tiles loaded when a
+    // move ends, so a second move, once those of the first are in, shows them.
+    await moveTo(page, { center: INCIDENCE_STOP, zoom: 16.01 });
     // The text id "1001" of the second incidence is not the stop's number 1001. A stop
     // is copied once per loaded tile that holds it, all at the same point.
     await expect

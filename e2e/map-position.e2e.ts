@@ -99,7 +99,11 @@ describe('the user position on the map', () => {
     });
     const alert = page.locator('ion-alert');
     await alert.waitFor();
-    expect(await alert.locator('.alert-title').textContent()).toBe('Ubicació desactivada');
+    expect(await alert.locator('.alert-title').textContent()).toBe('Serveis de GPS inhabilitats');
+    // Plain text, its blank line shown as one.
+    expect(await alert.locator('.alert-message').innerText()).toBe(
+      "No podem accedir a la teva ubicació per posicionar-te al mapa.\n\nVols obrir la configuració d'ubicació?",
+    );
     expect(await alert.locator('.alert-button').allTextContents()).toEqual([
       'Cancel·lar',
       'Configuració',
@@ -120,6 +124,9 @@ describe('the user position on the map', () => {
     const toast = page.locator('ion-toast');
     await toast.waitFor();
     expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await toast.evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe(
+      "Sense permisos d'ubicació",
+    );
     await snap(page, 'map-position-denied');
     await toast.locator('button[aria-label="Configuració"]').click();
     await expect
@@ -136,7 +143,14 @@ describe('the user position on the map', () => {
     });
     const alert = page.locator('ion-alert');
     await alert.waitFor();
-    expect(await alert.locator('.alert-title').textContent()).toBe("Permís d'ubicació");
+    expect(await alert.locator('.alert-title').textContent()).toBe('Accés a la teva ubicació');
+    expect(await alert.locator('.alert-message').textContent()).toBe(
+      'Necessitem el teu permís per ubicar-te al mapa',
+    );
+    expect(await alert.locator('.alert-button').allTextContents()).toEqual([
+      'Cancel·lar',
+      'Continuar',
+    ]);
     await alert.locator('.alert-button', { hasText: 'Cancel·lar' }).tap();
 
     await page.locator('ion-toast').waitFor();

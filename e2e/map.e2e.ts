@@ -151,7 +151,8 @@ describe('the home map', () => {
   });
 
   it.each([
-    ['a browser (notch inset 30px)', 'mock', {}, 30],
+    // A plain browser takes the iOS rules, as the floating panel does: inset 0.
+    ['a browser (safe area, none here)', 'mock', {}, 0],
     ['iOS (safe area, none here)', 'e2e', { platform: 'ios' }, 0],
   ] as const)(
     'stacks the floating buttons at the right edge on %s',

@@ -127,7 +127,8 @@ describe('start-up with native components on', () => {
     expect(new URL(page.url()).pathname).toBe('/home/home');
     expect(await journal(page)).toEqual(expected);
     expect(await crashReports(page)).toEqual(['AppComponent/initializeApp']);
-    expectNoConsoleErrors(app, [/Failed to initialize analytics/]);
+    // A failing broadcaster also fails to tell the host that the map's start-up is done.
+    expectNoConsoleErrors(app, [/Failed to initialize analytics/, /Failed to fire event 8/]);
   });
 
   it('keeps the default 30px inset when the insets cannot be read', async () => {

@@ -4,12 +4,18 @@
 //   node scripts/deployment-settings.mjs            development / mock / tests: defaults allowed
 //   node scripts/deployment-settings.mjs --strict   live build: every setting must be given
 //   --out=FILE                                      write elsewhere (tests)
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+//   --style-out=DIR                                 write the map style documents there
+//
+// A live build also writes the map style and the built-in remote configuration with its
+// own hosts into generated/map-style/ (git-ignored), which the production build packages
+// in place of the committed copies, whose hosts are the development ones.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outArg = process.argv.find((arg) => arg.startsWith('--out='));
+const styleOutArg = process.argv.find((arg) => arg.startsWith('--style-out='));
 const out = outArg ? outArg.slice(6) : join(root, 'src/app/constants/deployment-settings.ts');
 const localFile = process.env.TREVO_SETTINGS_FILE ?? join(root, 'deployment.local.json');
 
@@ -18,6 +24,8 @@ const SETTINGS = {
   apiHost: ['TREVO_API_HOST', 'https://api.trevo.invalid'],
   otpHost: ['TREVO_OTP_HOST', 'https://otp.trevo.invalid'],
   tilesHost: ['TREVO_TILES_HOST', 'https://tiles.trevo.invalid'],
+  // The institute's raster base maps (orthophoto, topographic, street map).
+  rasterHost: ['TREVO_RASTER_HOST', 'https://rasters.trevo.invalid'],
   // Empty: the app's own origin, which serves the packaged office translations.
   webHost: ['TREVO_WEB_HOST', ''],
   analyticsId: ['TREVO_ANALYTICS_ID', 'test-analytics-id'],
@@ -79,6 +87,7 @@ export const deploymentSettings = {
   apiHost: ${JSON.stringify(trim(values.apiHost))},
   otpHost: ${JSON.stringify(trim(values.otpHost))},
   tilesHost: ${JSON.stringify(trim(values.tilesHost))},
+  rasterHost: ${JSON.stringify(trim(values.rasterHost))},
   webHost: ${JSON.stringify(trim(values.webHost))},
   analyticsId: ${JSON.stringify(values.analyticsId)},
   tknw: ${JSON.stringify(values.tknw)},
@@ -88,3 +97,17 @@ export const deploymentSettings = {
 `;
 const previous = existsSync(out) ? readFileSync(out, 'utf8') : '';
 if (previous !== body) writeFileSync(out, body);
+
+if (strict || styleOutArg) {
+  const { renderFiles } = await import('./map-style/build-style.mjs');
+  const styleOut = styleOutArg ? styleOutArg.slice(12) : join(root, 'generated/map-style');
+  const files = await renderFiles({
+    provider: [trim(values.tilesHost)],
+    web: trim(values.webHost),
+    raster: trim(values.rasterHost),
+  });
+  mkdirSync(styleOut, { recursive: true });
+  for (const [path, text] of Object.entries(files)) {
+    writeFileSync(join(styleOut, basename(path)), text);
+  }
+}

@@ -11,6 +11,7 @@ const FULL = {
   TREVO_OTP_HOST: 'https://otp.example.test',
   TREVO_TILES_HOST: 'https://tiles.example.test',
   TREVO_WEB_HOST: 'https://web.example.test',
+  TREVO_RASTER_HOST: 'https://rasters.example.test',
   TREVO_ANALYTICS_ID: 'UA-1',
   TREVO_TKNW: 'k3y',
   TREVO_TKN: '7',
@@ -18,6 +19,9 @@ const FULL = {
 
 function run(args, env, localSettings) {
   const dir = mkdtempSync(join(tmpdir(), 'settings-'));
+  args = args.some((arg) => arg.startsWith('--style-out='))
+    ? args
+    : [...args, `--style-out=${join(dir, 'style')}`];
   const out = join(dir, 'out.ts');
   const settingsFile = join(dir, 'local.json');
   if (localSettings) writeFileSync(settingsFile, JSON.stringify(localSettings));
@@ -90,4 +94,26 @@ test('the content hosts default to the API host name and can be listed', () => {
 
 test('a content host list holding an address instead of host names is refused', () => {
   assert.equal(run([], { TREVO_CONTENT_HOSTS: 'https://web.example.test/' }).status, 1);
+});
+
+test('a live build writes its hosts into the map style and the built-in configuration', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'style-'));
+  const { status } = run(['--strict', `--style-out=${dir}`], FULL);
+  assert.equal(status, 0);
+  const style = JSON.parse(readFileSync(join(dir, 'style_ombrel_trevo.json'), 'utf8'));
+  const config = readFileSync(join(dir, 'remoteconfig.json'), 'utf8');
+  const embedded = JSON.parse(JSON.parse(config).parameters.map_style.defaultValue.value);
+  for (const document of [style, embedded]) {
+    assert.equal(
+      document.sprite,
+      'https://web.example.test/assets/vectortiles_resources/sprite/sprites_trevo',
+    );
+    assert.match(
+      document.sources.trevo_geoserver.tiles[0],
+      /^https:\/\/web\.example\.test\/geoserver3\//,
+    );
+    assert.match(document.glyphs, /^https:\/\/tiles\.example\.test\//);
+    assert.match(document.sources.OSM.tiles[0], /^https:\/\/rasters\.example\.test\//);
+  }
+  assert.doesNotMatch(JSON.stringify(style) + config, /\.invalid/);
 });

@@ -153,7 +153,12 @@ describe('native host messages', () => {
     expect(await page.evaluate(() => (window as unknown as { inputs: unknown[] }).inputs)).toEqual([
       { action: 'setLanguage', value: 'fr', extra: [1, null] },
     ]);
-    expect(await readHostOutputs(page)).toEqual([{ action: 'booting' }, { action: 'ready' }]);
+    // The app's own event records (the map's start-up done) may come in between.
+    const outputs = await readHostOutputs<Record<string, unknown>>(page);
+    expect(outputs.filter((output) => 'action' in output)).toEqual([
+      { action: 'booting' },
+      { action: 'ready' },
+    ]);
   });
 
   it('says so when outputs are read without collecting them', async () => {

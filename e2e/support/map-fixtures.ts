@@ -16,7 +16,6 @@ import { overlayEventCount, waitForOverlayEvent } from './overlays';
 import './trevo-e2e';
 
 const FIXTURES = new URL('../fixtures/map/', import.meta.url);
-const SPRITE_DIR = new URL('../../src/assets/vectortiles_resources/sprite/', import.meta.url);
 
 type Layers = Record<string, FeatureCollection>;
 type Rgb = [number, number, number];
@@ -79,8 +78,10 @@ export async function routeMapFixtures(page: Page): Promise<MapFixtures> {
     return tile;
   };
 
+  // Our own stop tiles are a back-end service on the app's origin; the sprite is the
+  // build's own file and is served as it is.
   await page.route(
-    (url) => url.hostname.endsWith('.trevo.invalid'),
+    (url) => url.hostname.endsWith('.trevo.invalid') || url.pathname.startsWith('/geoserver3/'),
     async (route: Route) => {
       const url = new URL(route.request().url());
       const answer = answerFor(url, vectorTile);
@@ -131,18 +132,11 @@ function answerFor(
   if (url.hostname === 'api.trevo.invalid' && path === '/TrevoAPI/rest/incidencia') {
     return { type: 'application/json', body: Buffer.from('[]') };
   }
-  if (url.hostname === 'www.trevo.invalid') {
-    if (path.startsWith('/geoserver3/')) {
-      const z = /:(\d+)$/.exec(url.searchParams.get('TILEMATRIX') ?? '');
-      const x = Number(url.searchParams.get('TILECOL'));
-      const y = Number(url.searchParams.get('TILEROW'));
-      if (z) return { type: PBF, body: vectorTile(NETWORK_LAYERS, Number(z[1]), x, y) };
-    }
-    const sprite = /^\/assets\/vectortiles_resources\/sprite\/([\w@.]+\.(json|png))$/.exec(path);
-    if (sprite) {
-      const body = readFileSync(new URL(sprite[1], SPRITE_DIR));
-      return { type: sprite[2] === 'png' ? 'image/png' : 'application/json', body };
-    }
+  if (path.startsWith('/geoserver3/')) {
+    const z = /:(\d+)$/.exec(url.searchParams.get('TILEMATRIX') ?? '');
+    const x = Number(url.searchParams.get('TILECOL'));
+    const y = Number(url.searchParams.get('TILEROW'));
+    if (z) return { type: PBF, body: vectorTile(NETWORK_LAYERS, Number(z[1]), x, y) };
   }
   return undefined;
 }

@@ -12,12 +12,14 @@
 //   node scripts/map-style/build-style.mjs --check   build in memory; exit 1 when a committed
 //                                                    file differs from what the tables give
 //
-// Hosts are deployment settings. The committed files hold the placeholders below; a live
-// deployment writes its own copy with its hosts, elsewhere (never committed):
+// Hosts are deployment settings. The committed files hold the development hosts below; a
+// live build writes its own copy with its hosts (scripts/deployment-settings.mjs --strict,
+// into generated/map-style/, never committed), or by hand:
 //
 //   --provider-host=URL[,URL...]  the map provider (vector tiles, hillshade, glyphs); one tile
 //                                 address per host, so several hosts spread the tile loads
-//   --web-host=URL                the app's web and tile host (sprite, stop and network tiles)
+//   --web-host=URL                the app's web and tile host (sprite, stop and network tiles);
+//                                 empty: the app's own origin
 //   --raster-host=URL             the institute's raster services (orthophoto, topographic, OSM)
 //   --out-dir=DIR                 write style_ombrel_trevo.json and remoteconfig.json into DIR
 //
@@ -48,9 +50,11 @@ import { INCIDENCES_SOURCE, busOverview, stopLayers } from './stop-layers.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
+// The development hosts: no web host, so the sprite and the stop tiles are the app's own
+// origin's (the map resolves the paths against the page).
 export const DEFAULT_HOSTS = {
   provider: ['https://tiles.trevo.invalid'],
-  web: 'https://www.trevo.invalid',
+  web: '',
   raster: 'https://rasters.trevo.invalid',
 };
 
@@ -68,11 +72,13 @@ const RASTER_BASE_MAPS = {
 };
 
 const STOP_TILES =
-  '/geoserver3/gwc/service/wmts?REQUEST=GetTile&SERVICE=WMTS&VERSION=1.0.0' +
+  'geoserver3/gwc/service/wmts?REQUEST=GetTile&SERVICE=WMTS&VERSION=1.0.0' +
   '&LAYER=trevo:trevo_tot&STYLE=&TILEMATRIX=EPSG:900913:{z}&TILEMATRIXSET=EPSG:900913' +
   '&FORMAT=application/vnd.mapbox-vector-tile&TILECOL={x}&TILEROW={y}';
 
 const trim = (host) => host.replace(/\/+$/, '');
+/** A path on a host; on no host, the path relative to the app's own page. */
+const onHost = (host, path) => (trim(host) ? `${trim(host)}/${path}` : path);
 
 function sources(hosts) {
   const provider = hosts.provider.map(trim);
@@ -94,7 +100,7 @@ function sources(hosts) {
     },
     // Kept for styles that bring their own cycling tiles; no layer of ours reads it.
     carrils_bici: { type: 'vector', tiles: [''], minzoom: 0, maxzoom: 20 },
-    [NETWORK_SOURCE]: { type: 'vector', tiles: [web + STOP_TILES], minzoom: 0, maxzoom: 20 },
+    [NETWORK_SOURCE]: { type: 'vector', tiles: [onHost(web, STOP_TILES)], minzoom: 0, maxzoom: 20 },
     [INCIDENCES_SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
   };
   for (const [id, url] of Object.entries(RASTER_BASE_MAPS)) {
@@ -166,7 +172,7 @@ export function buildStyle(hosts = DEFAULT_HOSTS) {
     bearing: 0,
     pitch: 0,
     sources: sources(hosts),
-    sprite: `${trim(hosts.web)}/assets/vectortiles_resources/sprite/sprites_trevo`,
+    sprite: onHost(hosts.web, 'assets/vectortiles_resources/sprite/sprites_trevo'),
     glyphs: `${trim(hosts.provider[0])}/tileservergl/fonts/{fontstack}/{range}.pbf?key={key}`,
     layers,
     id: 'bright',
@@ -190,7 +196,7 @@ export function buildRemoteConfig(style) {
     version: {
       versionNumber: '4',
       updateTime: '2026-12-01T09:00:00.000Z',
-      updateUser: 'config@trevo.invalid',
+      updateUser: 'trevo-config',
       updateOrigin: 'CONSOLE',
       updateType: 'INCREMENTAL_UPDATE',
     },

@@ -112,8 +112,11 @@ export const BANNER_PERIOD_MS = 10000;
     }
   `,
   styles: `
+    /* The strip is the positioned box: its level is what lifts the banner over the map's
+       buttons and the cycling legend. */
     .banner-strip {
       position: fixed;
+      z-index: 1000;
       bottom: 0;
       left: 0;
       right: 0;
@@ -127,7 +130,6 @@ export const BANNER_PERIOD_MS = 10000;
       background-position: center;
       background-size: contain;
       box-shadow: 2px -4px 23px -10px rgba(0, 0, 0, 0.75);
-      z-index: 1000;
       cursor: pointer;
       transition: all 0.5s;
     }

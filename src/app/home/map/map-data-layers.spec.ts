@@ -1,20 +1,25 @@
-import type { Map as MapLibreMap } from 'maplibre-gl';
-import { NEVER, Observable, of, throwError } from 'rxjs';
+import { TestBed } from '@angular/core/testing';
+import { expression, latest } from '@maplibre/maplibre-gl-style-spec';
+import { Observable, of, throwError } from 'rxjs';
+import type { ParkAndRideParking, ParkingRealtimeRecord } from '../../models/parking.model';
+import { CrashlyticsService } from '../../services/crashlytics.service';
+import { ErrorController } from '../../services/error-controller.service';
+import { MapLayerService } from '../../services/map-layer.service';
+import { RemoteConfigService } from '../../services/remote-config.service';
 import {
   applyRealtime,
-  bicingIcon,
+  BICING_ICON,
   getCarPlaces,
   getParkingRTActive,
   getRealTime,
-  MapDataLayers,
-  type MapDataClient,
   oacsFileFor,
   openOfficeLink,
-  type ParkAndRideParking,
-  type ParkingRealtimeRecord,
   parkingFeatures,
   stationAvailability,
-} from './map-data-layers';
+} from './map-data-features';
+import { type MapDataClient, MapDataLayers } from './map-data-layers';
+import { FakeMap, mapPartHarness } from './testing/fake-map';
+import { partServices } from './testing/part-services';
 
 const text = (type: string, value: string) => `{type=${type}, value=${value}, metadata={}}`;
 
@@ -99,6 +104,21 @@ describe('applyRealtime', () => {
 });
 
 describe('bike station icons', () => {
+  // The expression the station layer draws with, evaluated as the renderer does.
+  const drawn = expression.createExpression(
+    BICING_ICON,
+    'icon-image',
+    latest.layout_symbol['icon-image'] as never,
+  );
+  if (drawn.result !== 'success') throw new Error('The station icon expression is not valid');
+  const iconOf = (availability: number) =>
+    String(
+      drawn.value.evaluate({ zoom: 14 }, {
+        type: 'Point',
+        properties: { availability },
+      } as never),
+    );
+
   it.each([
     [3, 1, 'parada_bicing_2'],
     [49, 16, 'parada_bicing_3'],
@@ -107,7 +127,7 @@ describe('bike station icons', () => {
     [0, 0, 'parada_bicing_0'],
     [0, 5, 'parada_bicing_0'],
   ])('%i bikes and %i docks: %s', (bikesAvailable, spacesAvailable, icon) => {
-    expect(bicingIcon(stationAvailability({ bikesAvailable, spacesAvailable }))).toBe(icon);
+    expect(iconOf(stationAvailability({ bikesAvailable, spacesAvailable }))).toBe(icon);
   });
 });
 
@@ -138,49 +158,23 @@ describe('office files and links', () => {
   });
 });
 
-/** Records the sources and layers the overlays add and remove. */
-class FakeMap {
-  readonly sources = new Map<string, { setData: ReturnType<typeof vi.fn>; data: unknown }>();
-  readonly layers: string[] = [];
-  getSource(id: string) {
-    return this.sources.get(id);
-  }
-  getLayer(id: string) {
-    return this.layers.includes(id) ? { id } : undefined;
-  }
-  addSource(id: string, source: { data: unknown }) {
-    this.sources.set(id, { data: source.data, setData: vi.fn() });
-  }
-  addLayer(layer: { id: string }) {
-    this.layers.push(layer.id);
-  }
-  removeLayer(id: string) {
-    this.layers.splice(this.layers.indexOf(id), 1);
-  }
-  removeSource(id: string) {
-    this.sources.delete(id);
-  }
-}
-
-function setUp(client: Partial<MapDataClient>, visible: string[] = []) {
-  const map = new FakeMap();
-  const handleError = vi.fn();
-  const logError = vi.fn();
-  const data = new MapDataLayers({
-    map: map as unknown as MapLibreMap,
-    client: {
-      getParkings: () => NEVER,
-      getParkingsRealTime: () => NEVER,
-      getBikeRental: () => NEVER,
-      getOacs: () => NEVER,
-      ...client,
-    } as MapDataClient,
-    isGroupVisible: (name) => visible.includes(name),
-    bicingPeriod: () => 1000,
-    handleError,
-    logError,
+async function setUp(client: Partial<MapDataClient>, visible: string[] = []) {
+  TestBed.configureTestingModule({
+    providers: [
+      partServices({ corvan: client }),
+      {
+        provide: RemoteConfigService,
+        useValue: { getPollInterval: () => 1000, getConfigValue: () => null },
+      },
+    ],
   });
-  return { map, data, handleError, logError };
+  const layers = TestBed.inject(MapLayerService);
+  for (const group of layers.layers) group.visible = visible.includes(group.name);
+  const harness = await mapPartHarness([MapDataLayers], new FakeMap());
+  const handleError = TestBed.inject(ErrorController).handleError as ReturnType<typeof vi.fn>;
+  const logError = TestBed.inject(CrashlyticsService).logError as ReturnType<typeof vi.fn>;
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return { map: harness.map, data: harness.get(MapDataLayers), harness, handleError, logError };
 }
 
 const answer = <T>(value: T) => (() => of(value)) as <U>() => Observable<U>;
@@ -194,14 +188,14 @@ describe('MapDataLayers', () => {
       .fn()
       .mockReturnValueOnce(throwError(() => new Error('down')))
       .mockReturnValue(of({ parkings: [live('pk-a', 5)] }));
-    const { map, data, handleError, logError } = setUp(
+    const { map, data, handleError, logError, harness } = await setUp(
       { getParkings: answer({ parkings: [parking('1', 'pk-a')] }), getParkingsRealTime: realTime },
       ['parkings'],
     );
     await data.loadParkings();
     expect(handleError).not.toHaveBeenCalled();
-    expect(logError).toHaveBeenCalledWith('getParkingsRealTime', expect.any(Error));
-    expect(map.layers).toEqual([
+    expect(logError).toHaveBeenCalledWith('MapComponent', 'getParkingsRealTime', expect.any(Error));
+    expect(map.getLayersOrder()).toEqual([
       'layer-parkings-cluster',
       'layer-parkings-cluster-count',
       'layer-parkings-markers',
@@ -209,7 +203,7 @@ describe('MapDataLayers', () => {
     expect(data.parkings[0].realimeParkingCarPlaces).toBeUndefined();
     await vi.advanceTimersByTimeAsync(15000);
     expect(data.parkings[0].realimeParkingCarPlaces).toBe(5);
-    data.destroy();
+    harness.destroy();
   });
 
   it('alerts a failing bike poll once, and again only after a poll has worked', async () => {
@@ -221,7 +215,7 @@ describe('MapDataLayers', () => {
       .mockReturnValueOnce(fail())
       .mockReturnValueOnce(of({ stations: [] }))
       .mockReturnValue(fail());
-    const { data, handleError } = setUp({ getBikeRental: bikes });
+    const { data, handleError, harness } = await setUp({ getBikeRental: bikes });
     data.subscribeToBicing();
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(1000);
@@ -231,12 +225,14 @@ describe('MapDataLayers', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(bikes).toHaveBeenCalledTimes(5);
     expect(handleError).toHaveBeenCalledTimes(2);
-    data.destroy();
+    harness.destroy();
   });
 
   it('replaces the data of drawn stations, and keeps the layers only while the group shows', async () => {
     const station = { id: '1', name: 'A', x: 2.1, y: 41.3, bikesAvailable: 1, spacesAvailable: 1 };
-    const { map, data } = setUp({ getBikeRental: answer({ stations: [station] }) }, ['bicis']);
+    const { map, data } = await setUp({ getBikeRental: answer({ stations: [station] }) }, [
+      'bicis',
+    ]);
     await data.getBicing();
     const drawn = map.sources.get('source-bicing');
     await data.getBicing();
@@ -244,6 +240,6 @@ describe('MapDataLayers', () => {
     expect(drawn?.setData).toHaveBeenCalledWith(data.bicingCluster);
     data.toggleBicing(false);
     expect(map.sources.size).toBe(0);
-    expect(map.layers).toEqual([]);
+    expect(map.getLayersOrder()).toEqual([]);
   });
 });

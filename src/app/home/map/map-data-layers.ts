@@ -1,63 +1,34 @@
-import type { Feature, FeatureCollection, Point } from 'geojson';
+import { DestroyRef, inject, Injectable } from '@angular/core';
+import type { FeatureCollection } from 'geojson';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { Constants } from '../../constants/constants';
-
-/** A style expression, as a symbol layer's icon image takes it. */
-type SymbolLayer = Extract<Parameters<MapLibreMap['addLayer']>[0], { type: 'symbol' }>;
-type Expression = Extract<NonNullable<NonNullable<SymbolLayer['layout']>['icon-image']>, unknown[]>;
+import type { BikeRentalAnswer } from '../../models/bike-station.model';
+import type {
+  ParkAndRideParking,
+  ParkingRealtimeRecord,
+  ParkingsAnswer,
+} from '../../models/parking.model';
+import { CorvanService } from '../../services/corvan.service';
+import { CrashlyticsService } from '../../services/crashlytics.service';
+import { ErrorController } from '../../services/error-controller.service';
+import { MapLayerService } from '../../services/map-layer.service';
+import { RemoteConfigService } from '../../services/remote-config.service';
+import {
+  applyRealtime,
+  BICING_ICON,
+  bicingFeatures,
+  type Expression,
+  oacsFileFor,
+  parkingFeatures,
+} from './map-data-features';
+import { MapHost } from './map-host';
 
 const SOURCES = Constants.MAP.SOURCE;
 const LAYERS = Constants.MAP.LAYER;
 /** Live counts of the car parks are refreshed this often (ms). */
 export const PARKINGS_REALTIME_PERIOD = 15000;
 const CLUSTER_RADIUS = 20;
-
-/** One car park of the `parking` answer, with the live fields this map writes into it. */
-export interface ParkAndRideParking {
-  stopId: string;
-  area: string;
-  translateId: string;
-  /** Longitude and latitude as text with a decimal comma, e.g. "1,906448". */
-  xwgs84: string;
-  ywgs84: string;
-  parkingCarPlaces?: number;
-  parkingType?: string;
-  realimeParkingCarPlaces?: number;
-  realimeParkingOtherPlaces?: number;
-  realimeParkingMotoPlaces?: number;
-  realtimeParkingBikePlaces?: number;
-  [other: string]: unknown;
-}
-
-export interface ParkingsAnswer {
-  parkings: ParkAndRideParking[];
-  [other: string]: unknown;
-}
-
-/** A record of `parking/RT`; each attribute is a "{type=…, value=…}" text or an object. */
-export interface ParkingRealtimeRecord {
-  id: string;
-  availableSpotNumber?: unknown;
-  extraSpotNumberPMR?: unknown;
-  totalSpotNumber?: unknown;
-  active?: unknown;
-}
-
-export interface BikeStation {
-  id: string;
-  name: string;
-  x: number;
-  y: number;
-  bikesAvailable: number;
-  spacesAvailable: number;
-  [other: string]: unknown;
-}
-
-export interface BikeRentalAnswer {
-  stations: BikeStation[];
-  [other: string]: unknown;
-}
 
 /** The back-end calls the map data needs; `CorvanService` fits. */
 export interface MapDataClient {
@@ -67,208 +38,26 @@ export interface MapDataClient {
   getOacs<T>(address: string): Observable<T>;
 }
 
-export interface MapDataLayersDeps {
-  map: MapLibreMap;
-  client: MapDataClient;
-  /** Whether the overlay group of that name is shown now. */
-  isGroupVisible(name: 'parkings' | 'bicis' | 'oacs'): boolean;
-  /** The bike-share poll period, already read from the remote configuration. */
-  bicingPeriod(): number;
-  /** The error alert and crash report of the map. */
-  handleError(method: string, error: unknown): void;
-  /** A failure written to the console and the crash report only. */
-  logError(method: string, error: unknown): void;
-  /** Called when a new office file is in, so an open office card can close. */
-  onOacsLoaded?(): void;
-}
-
-// Real-time records.
-
-/**
- * The value of a real-time attribute: the "value=" piece of a "{type=Number, value=250,
- * metadata={}}" text, or the `value` member of an object. Anything else has none.
- */
-export function realtimeValue(attribute: unknown): unknown {
-  if (typeof attribute === 'string') {
-    const piece = attribute.trim().split(', ')[1];
-    return piece === undefined ? undefined : piece.trim().split('=')[1];
-  }
-  if (attribute && typeof attribute === 'object' && 'value' in attribute) {
-    return (attribute as { value: unknown }).value;
-  }
-  // A bare number or boolean is its own value.
-  if (typeof attribute === 'number' || typeof attribute === 'boolean') return attribute;
-  return undefined;
-}
-
-/** A count of a real-time record; 0 when it has none or it is not a number. */
-export function realtimeCount(attribute: unknown): number {
-  const value = Number(realtimeValue(attribute));
-  return Number.isFinite(value) ? value : 0;
-}
-
-/** [free places, free reduced-mobility places] of a real-time record. */
-export function getRealTime(record: ParkingRealtimeRecord): [number, number] {
-  return [realtimeCount(record.availableSpotNumber), realtimeCount(record.extraSpotNumberPMR)];
-}
-
-export function getCarPlaces(record: ParkingRealtimeRecord): number {
-  return realtimeCount(record.totalSpotNumber);
-}
-
-export function getParkingRTActive(record: ParkingRealtimeRecord): 'true' | 'false' {
-  const value = realtimeValue(record.active);
-  return String(value).trim().toLowerCase() === 'true' ? 'true' : 'false';
-}
-
-function writeRealtime(parking: ParkAndRideParking, record: ParkingRealtimeRecord): void {
-  const [free, reduced] = getRealTime(record);
-  parking.realimeParkingCarPlaces = free;
-  parking.realimeParkingOtherPlaces = reduced;
-  parking.realimeParkingMotoPlaces = 0;
-  parking.realtimeParkingBikePlaces = 0;
-  parking.parkingCarPlaces = getCarPlaces(record);
-}
-
-/**
- * Writes the live counts of each active record into its car parks and returns the list
- * with the live car parks first, in record order, then the others. A car park is live at
- * most once, however many active records carry its id.
- */
-export function applyRealtime(
-  parkings: ParkAndRideParking[],
-  records: ParkingRealtimeRecord[],
-): ParkAndRideParking[] {
-  const live: ParkAndRideParking[] = [];
-  for (const record of records) {
-    if (getParkingRTActive(record) !== 'true') continue;
-    for (const parking of parkings) {
-      if (record.id !== parking.translateId || live.includes(parking)) continue;
-      writeRealtime(parking, record);
-      live.push(parking);
-    }
-  }
-  return [...live, ...parkings.filter((parking) => !live.includes(parking))];
-}
-
-function hasRealtime(parking: ParkAndRideParking): boolean {
-  return [
-    parking.realimeParkingCarPlaces,
-    parking.realimeParkingOtherPlaces,
-    parking.realimeParkingMotoPlaces,
-    parking.realtimeParkingBikePlaces,
-  ].some((count) => typeof count === 'number' && count !== 0);
-}
-
-const commaNumber = (text: string): number => Number(String(text).replace(',', '.'));
-
-export function parkingFeatures(parkings: ParkAndRideParking[]): FeatureCollection<Point> {
-  return {
-    type: 'FeatureCollection',
-    features: parkings.map((parking): Feature<Point> => ({
-      type: 'Feature',
-      id: parking.stopId,
-      properties: { area: parking.area, 'has-rt': hasRealtime(parking) },
-      geometry: {
-        type: 'Point',
-        coordinates: [commaNumber(parking.xwgs84), commaNumber(parking.ywgs84)],
-      },
-    })),
-  };
-}
-
-// Bike share.
-
-/** Share of docks holding a bike, in percent; NaN for a station with no docks at all. */
-export function stationAvailability(
-  station: Pick<BikeStation, 'bikesAvailable' | 'spacesAvailable'>,
-): number {
-  const bikes = Number(station.bikesAvailable);
-  const spaces = Number(station.spacesAvailable);
-  return (bikes / (bikes + spaces)) * 100;
-}
-
-/** The station icon of an availability; the layer uses the same tiers as an expression. */
-export function bicingIcon(availability: number): string {
-  if (availability === 100) return 'parada_bicing_4';
-  if (availability > 75) return 'parada_bicing_3';
-  if (availability > 25) return 'parada_bicing_2';
-  if (availability > 0) return 'parada_bicing_1';
-  return 'parada_bicing_0';
-}
-
-export function bicingFeatures(stations: BikeStation[]): FeatureCollection<Point> {
-  return {
-    type: 'FeatureCollection',
-    features: stations.map((station): Feature<Point> => ({
-      type: 'Feature',
-      id: station.id,
-      properties: { availability: stationAvailability(station) },
-      geometry: { type: 'Point', coordinates: [Number(station.x), Number(station.y)] },
-    })),
-  };
-}
-
-// An availability that is not a number (no docks) gets the empty icon, as in bicingIcon.
-const AVAILABILITY: Expression = [
-  'let',
-  'a',
-  ['to-number', ['get', 'availability'], 0],
-  [
-    'case',
-    ['!=', ['var', 'a'], ['var', 'a']],
-    'parada_bicing_0',
-    ['==', ['var', 'a'], 100],
-    'parada_bicing_4',
-    ['>', ['var', 'a'], 75],
-    'parada_bicing_3',
-    ['>', ['var', 'a'], 25],
-    'parada_bicing_2',
-    ['>', ['var', 'a'], 0],
-    'parada_bicing_1',
-    'parada_bicing_0',
-  ],
-];
-
-// Offices.
-
-/** The office file of a language; a language without its own file keeps the current one. */
-export function oacsFileFor(language: string | undefined, current: string): string {
-  const files = LAYERS.OACS.SOURCE_LANGUAGE;
-  switch (language) {
-    case 'ca':
-      return files.CA;
-    case 'es':
-      return files.ES;
-    case 'en':
-      return files.EN;
-    default:
-      return current;
-  }
-}
-
-/** Opens an office's web page in a new window, unless it is not an http(s) address. */
-export function openOfficeLink(address: unknown, open: typeof window.open = window.open): boolean {
-  if (typeof address !== 'string') return false;
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  open.call(window, url.href, '_blank', 'noopener,noreferrer');
-  return true;
-}
-
 const hasPointCount: Expression = ['has', 'point_count'];
 const noPointCount: Expression = ['!', ['has', 'point_count']];
+
+/** The owner name of the data layers in the host's register. */
+export const DATA_OWNER = 'data';
 
 /**
  * The car parks, bike-share stations and offices the map draws over its style: their
  * data, their timers, and their sources and layers, present only while their group is.
+ * A part of the map, provided beside it; its timers stop with the map.
  */
+@Injectable()
 export class MapDataLayers {
+  private readonly host = inject(MapHost);
+  private readonly client: MapDataClient = inject(CorvanService);
+  private readonly mapLayerCtrl = inject(MapLayerService);
+  private readonly remoteConfig = inject(RemoteConfigService);
+  private readonly errorCtrl = inject(ErrorController);
+  private readonly crashlytics = inject(CrashlyticsService);
+
   /** The car parks, live ones first; the car-park card reads their counts. */
   parkings: ParkAndRideParking[] = [];
   parkingsAnswer: ParkingsAnswer | undefined;
@@ -284,15 +73,21 @@ export class MapDataLayers {
   private oacsRequest = 0;
   private destroyed = false;
 
-  constructor(private readonly deps: MapDataLayersDeps) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearInterval(this.parkingsRTInterval);
+      clearInterval(this.bicingInterval);
+    });
+  }
 
   /** Loads the car parks and their live counts, draws them, and starts the refresh. */
   async loadParkings(): Promise<void> {
     let answer: ParkingsAnswer;
     try {
-      answer = await firstValueFrom(this.deps.client.getParkings<ParkingsAnswer>());
+      answer = await firstValueFrom(this.client.getParkings<ParkingsAnswer>());
     } catch (error) {
-      this.deps.handleError('getParkings', error);
+      this.handleError('getParkings', error);
       return;
     }
     if (this.destroyed) return;
@@ -302,13 +97,13 @@ export class MapDataLayers {
       list = applyRealtime(list, await this.fetchRealtime());
     } catch (error) {
       // Without live counts the car parks are still worth showing.
-      this.deps.logError('getParkingsRealTime', error);
+      this.logError('getParkingsRealTime', error);
     }
     if (this.destroyed) return;
     this.parkings = list;
     answer.parkings = list;
     this.parkingsCluster = parkingFeatures(list);
-    if (this.deps.isGroupVisible('parkings')) this.addParkingClustering();
+    if (this.isGroupVisible('parkings')) this.addParkingClustering();
     this.subscribeToParkingRealtime();
   }
 
@@ -321,7 +116,7 @@ export class MapDataLayers {
           if (!this.destroyed) applyRealtime(this.parkings, records);
         },
         // The counts stay as they were; the next tick tries again.
-        (error: unknown) => this.deps.logError('getParkingsRealTime', error),
+        (error: unknown) => this.logError('getParkingsRealTime', error),
       );
     }, PARKINGS_REALTIME_PERIOD);
   }
@@ -330,20 +125,20 @@ export class MapDataLayers {
   subscribeToBicing(): void {
     void this.getBicing();
     clearInterval(this.bicingInterval);
-    this.bicingInterval = setInterval(() => void this.getBicing(), this.deps.bicingPeriod());
+    this.bicingInterval = setInterval(() => void this.getBicing(), this.bicingPeriod());
   }
 
   async getBicing(): Promise<void> {
     let answer: BikeRentalAnswer;
     try {
-      answer = await firstValueFrom(this.deps.client.getBikeRental<BikeRentalAnswer>('default'));
+      answer = await firstValueFrom(this.client.getBikeRental<BikeRentalAnswer>('default'));
     } catch (error) {
       if (this.destroyed) return;
       if (this.bicingAlerted) {
-        this.deps.logError('getBicing', error);
+        this.logError('getBicing', error);
       } else {
         this.bicingAlerted = true;
-        this.deps.handleError('getBicing', error);
+        this.handleError('getBicing', error);
       }
       return;
     }
@@ -351,8 +146,9 @@ export class MapDataLayers {
     this.bicingAlerted = false;
     this.bicing = answer;
     this.bicingCluster = bicingFeatures(Array.isArray(answer?.stations) ? answer.stations : []);
-    if (!this.deps.isGroupVisible('bicis')) return;
-    const drawn = geoJsonSource(this.deps.map, SOURCES.BICING);
+    if (!this.isGroupVisible('bicis')) return;
+    const map = this.host.map();
+    const drawn = map && geoJsonSource(map, SOURCES.BICING);
     if (drawn) drawn.setData(this.bicingCluster);
     else this.addBicingClustering();
   }
@@ -368,17 +164,16 @@ export class MapDataLayers {
     let document: FeatureCollection;
     try {
       document = await firstValueFrom(
-        this.deps.client.getOacs<FeatureCollection>(LAYERS.OACS.SOURCE_PATH + this.oacsfile),
+        this.client.getOacs<FeatureCollection>(LAYERS.OACS.SOURCE_PATH + this.oacsfile),
       );
     } catch (error) {
-      if (!this.destroyed) this.deps.handleError('getOacs', error);
+      if (!this.destroyed) this.handleError('getOacs', error);
       return;
     }
     // A quicker answer for a later language has already won.
     if (this.destroyed || request !== this.oacsRequest) return;
     this.oacLayer = document;
-    if (this.deps.isGroupVisible('oacs')) this.addOacsLayer();
-    this.deps.onOacsLoaded?.();
+    if (this.isGroupVisible('oacs')) this.addOacsLayer();
   }
 
   toggleParkings(visible: boolean): void {
@@ -397,9 +192,8 @@ export class MapDataLayers {
   }
 
   addParkingClustering(): void {
-    const map = this.deps.map;
     this.removeSource(SOURCES.PARKINGS, Object.values(LAYERS.PARKINGS));
-    map.addSource(SOURCES.PARKINGS, {
+    this.host.addSource(DATA_OWNER, SOURCES.PARKINGS, {
       type: 'geojson',
       data: this.parkingsCluster,
       cluster: true,
@@ -407,7 +201,7 @@ export class MapDataLayers {
       clusterProperties: { 'some-is-rt': ['any', ['get', 'has-rt']] },
     });
     const someIsRt: Expression = ['==', ['get', 'some-is-rt'], true];
-    map.addLayer({
+    this.host.addLayer(DATA_OWNER, {
       id: LAYERS.PARKINGS.CLUSTER,
       type: 'symbol',
       source: SOURCES.PARKINGS,
@@ -418,7 +212,7 @@ export class MapDataLayers {
         'icon-allow-overlap': true,
       },
     });
-    map.addLayer({
+    this.host.addLayer(DATA_OWNER, {
       id: LAYERS.PARKINGS.CLUSTER_COUNT,
       type: 'symbol',
       source: SOURCES.PARKINGS,
@@ -430,7 +224,7 @@ export class MapDataLayers {
       },
       paint: { 'text-color': '#fff' },
     });
-    map.addLayer({
+    this.host.addLayer(DATA_OWNER, {
       id: LAYERS.PARKINGS.MARKERS,
       type: 'symbol',
       source: SOURCES.PARKINGS,
@@ -449,22 +243,21 @@ export class MapDataLayers {
   }
 
   addBicingClustering(): void {
-    const map = this.deps.map;
     this.removeSource(SOURCES.BICING, Object.values(LAYERS.BICING));
-    map.addSource(SOURCES.BICING, {
+    this.host.addSource(DATA_OWNER, SOURCES.BICING, {
       type: 'geojson',
       data: this.bicingCluster,
       cluster: true,
       clusterRadius: CLUSTER_RADIUS,
     });
-    map.addLayer({
+    this.host.addLayer(DATA_OWNER, {
       id: LAYERS.BICING.CLUSTER,
       type: 'symbol',
       source: SOURCES.BICING,
       filter: hasPointCount,
       layout: { 'icon-image': 'cluster_bicing', 'icon-size': 0.35, 'icon-allow-overlap': true },
     });
-    map.addLayer({
+    this.host.addLayer(DATA_OWNER, {
       id: LAYERS.BICING.CLUSTER_COUNT,
       type: 'symbol',
       source: SOURCES.BICING,
@@ -476,21 +269,20 @@ export class MapDataLayers {
       },
       paint: { 'text-color': '#fff' },
     });
-    map.addLayer({
+    this.host.addLayer(DATA_OWNER, {
       id: LAYERS.BICING.MARKERS,
       type: 'symbol',
       source: SOURCES.BICING,
       filter: noPointCount,
-      layout: { 'icon-image': AVAILABILITY, 'icon-size': 0.55, 'icon-allow-overlap': true },
+      layout: { 'icon-image': BICING_ICON, 'icon-size': 0.55, 'icon-allow-overlap': true },
     });
   }
 
   addOacsLayer(): void {
-    const map = this.deps.map;
     this.removeSource(SOURCES.OACS, [LAYERS.OACS.MARKERS]);
     if (!this.oacLayer) return;
-    map.addSource(SOURCES.OACS, { type: 'geojson', data: this.oacLayer });
-    map.addLayer({
+    this.host.addSource(DATA_OWNER, SOURCES.OACS, { type: 'geojson', data: this.oacLayer });
+    this.host.addLayer(DATA_OWNER, {
       id: LAYERS.OACS.MARKERS,
       type: 'symbol',
       source: SOURCES.OACS,
@@ -503,25 +295,36 @@ export class MapDataLayers {
     });
   }
 
-  /** Stops the timers; answers still on their way are then dropped. */
-  destroy(): void {
-    this.destroyed = true;
-    clearInterval(this.parkingsRTInterval);
-    clearInterval(this.bicingInterval);
-  }
-
   private async fetchRealtime(): Promise<ParkingRealtimeRecord[]> {
     const answer = await firstValueFrom(
-      this.deps.client.getParkingsRealTime<{ parkings?: ParkingRealtimeRecord[] }>(),
+      this.client.getParkingsRealTime<{ parkings?: ParkingRealtimeRecord[] }>(),
     );
     return Array.isArray(answer?.parkings) ? answer.parkings : [];
   }
 
   private removeSource(source: string, layers: string[]): void {
-    const map = this.deps.map;
-    if (!map.getSource(source)) return;
-    for (const id of layers) if (map.getLayer(id)) map.removeLayer(id);
-    map.removeSource(source);
+    this.host.remove(DATA_OWNER, { sources: [source], layers });
+  }
+
+  private isGroupVisible(name: 'parkings' | 'bicis' | 'oacs'): boolean {
+    return this.mapLayerCtrl.layers.some((group) => group.name === name && group.visible);
+  }
+
+  private bicingPeriod(): number {
+    return this.remoteConfig.getPollInterval(
+      'bicingStationsInterval',
+      Constants.BICING_STATIONS_INTERVAL,
+      'MapComponent',
+    );
+  }
+
+  private handleError(method: string, error: unknown): void {
+    void this.errorCtrl.handleError('MapComponent', method, error);
+  }
+
+  private logError(method: string, error: unknown): void {
+    console.error(`[MapComponent] ${method} failed`, error);
+    this.crashlytics.logError('MapComponent', method, error);
   }
 }
 

@@ -1,41 +1,15 @@
-import { Injector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { provideTranslateService } from '@ngx-translate/core';
-import { NEVER, Subject } from 'rxjs';
+import { Subject } from 'rxjs';
 import { ReverseGeocodeAnswer } from '../../models/place.model';
-import { APP_PLATFORM } from '../../platform/app-platform';
 import { FakeLocationDiagnostic } from '../../platform/fakes/fake-location-diagnostic';
 import { RecordingPositionWatch } from '../../platform/fakes/recording-position-watch';
-import { RecordingSettingsOpener } from '../../platform/fakes/recording-settings-opener';
 import { POSITION_WATCH } from '../../platform/geolocation';
 import { LOCATION_DIAGNOSTIC } from '../../platform/location-diagnostic';
-import { SETTINGS_OPENER } from '../../platform/settings-opener';
-import { BroadcasterService } from '../../services/broadcaster.service';
-import { CorvanService } from '../../services/corvan.service';
+import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
-import { MapFactory } from './map-factory';
-import { MapPosition, MapPositionHost } from './map-position';
-
-/** A marker that only remembers where it was put. */
-class FakeMarker {
-  lngLat: unknown;
-  readonly element = document.createElement('div');
-  setLngLat(point: unknown) {
-    this.lngLat = point;
-    return this;
-  }
-  addTo() {
-    return this;
-  }
-  getElement() {
-    return this.element;
-  }
-  setRotation() {
-    return this;
-  }
-}
+import { MapPosition } from './map-position';
+import { type FakeMarker, mapPartHarness, type MapPartHarness } from './testing/fake-map';
+import { partServices } from './testing/part-services';
 
 function answer(x: number, y: number): ReverseGeocodeAnswer {
   return { address: { description: `${x},${y}`, location: { x, y } } } as ReverseGeocodeAnswer;
@@ -46,44 +20,34 @@ describe('MapPosition', () => {
   let diagnostic: FakeLocationDiagnostic;
   let geocoder: Subject<ReverseGeocodeAnswer>[];
   let published: unknown[];
-  let centred: unknown[];
-  let marker: FakeMarker;
+  let known: { x: number; y: number } | undefined;
+  let harness: MapPartHarness;
   let position: MapPosition;
+  const centred = () => harness.map.easeTo.mock.calls.map(([{ center, zoom }]) => [center, zoom]);
+  const marker = (): FakeMarker | undefined => harness.factory.markers[0];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     geocoder = [];
     published = [];
-    centred = [];
-    marker = new FakeMarker();
+    known = undefined;
     TestBed.configureTestingModule({
       providers: [
-        provideTranslateService(),
-        { provide: POSITION_WATCH, useClass: RecordingPositionWatch },
-        { provide: LOCATION_DIAGNOSTIC, useClass: FakeLocationDiagnostic },
-        { provide: SETTINGS_OPENER, useClass: RecordingSettingsOpener },
-        { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
-        { provide: MapFactory, useValue: { createMarker: () => marker } },
-        {
-          provide: BroadcasterService,
-          useValue: { getSelectedTransport: () => 0, getUpdateTransportObservable: () => NEVER },
-        },
-        {
-          provide: CorvanService,
-          useValue: {
+        partServices({
+          corvan: {
             geocodeTrevoReverse: () => {
               const reply = new Subject<ReverseGeocodeAnswer>();
               geocoder.push(reply);
               return reply;
             },
           },
-        },
+        }),
         {
-          provide: ToastController,
-          useValue: { create: async () => ({ present: async () => undefined }) },
-        },
-        {
-          provide: AlertController,
-          useValue: { create: async () => ({ present: async () => undefined }) },
+          provide: LocationService,
+          useValue: {
+            get location() {
+              return known;
+            },
+          },
         },
       ],
     });
@@ -92,17 +56,25 @@ describe('MapPosition', () => {
       .subscribe((value) => published.push(value));
     watch = TestBed.inject(POSITION_WATCH) as RecordingPositionWatch;
     diagnostic = TestBed.inject(LOCATION_DIAGNOSTIC) as FakeLocationDiagnostic;
-    const host: MapPositionHost = {
-      map: {} as MapPositionHost['map'],
-      loadingLocation: signal(true),
-      _geolocationOptions: { timeout: 5000, enableHighAccuracy: false },
-      centerMap: (center, zoom) => void centred.push([center, zoom]),
-      handleError: async () => undefined,
-    };
-    position = runInInjectionContext(TestBed.inject(Injector), () => new MapPosition(host));
+    harness = await mapPartHarness([MapPosition]);
+    position = harness.get(MapPosition);
   });
 
-  afterEach(() => position?.destroy());
+  afterEach(() => harness.destroy());
+
+  it('on a map made again, shows the known position at once and follows new fixes', async () => {
+    known = { x: 2.15, y: 41.4 };
+    await position.centerOnCurrentLocation();
+    expect(marker()?.lngLat).toEqual([2.15, 41.4]);
+    expect(centred()).toEqual([[[2.15, 41.4], 14]]);
+    expect(watch.running).toBe(1);
+
+    watch.emit(2.2, 41.45);
+    expect(marker()?.lngLat).toEqual([2.2, 41.45]);
+    // The button re-centres without a second watch.
+    await position.centerOnCurrentLocation();
+    expect(watch.watches).toHaveLength(1);
+  });
 
   it('puts the marker at the fix and centres there at zoom 14, the geocoder still silent', async () => {
     const centring = position.centerOnCurrentLocation();
@@ -110,8 +82,8 @@ describe('MapPosition', () => {
     await new Promise((resolve) => setTimeout(resolve));
     watch.emit(2.16, 41.39);
     await centring;
-    expect(marker.lngLat).toEqual([2.16, 41.39]);
-    expect(centred).toEqual([[[2.16, 41.39], 14]]);
+    expect(marker()?.lngLat).toEqual([2.16, 41.39]);
+    expect(centred()).toEqual([[[2.16, 41.39], 14]]);
     expect(published).toEqual([]);
   });
 
@@ -125,7 +97,7 @@ describe('MapPosition', () => {
     geocoder[0].next(answer(2.1, 41.1));
     await new Promise((resolve) => setTimeout(resolve));
     expect(published).toEqual([answer(2.2, 41.2)]);
-    expect(marker.lngLat).toEqual([2.2, 41.2]);
+    expect(marker()?.lngLat).toEqual([2.2, 41.2]);
   });
 
   it('asks for no position with location off, and fails no caller', async () => {

@@ -1,10 +1,10 @@
-import { inject, Injector, WritableSignal } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockOpen } from 'ionicons/icons';
-import type { LngLatLike, Map as MapLibreMap, Marker } from 'maplibre-gl';
+import type { Marker } from 'maplibre-gl';
 import { firstValueFrom, Subscription } from 'rxjs';
 import { TransportKind } from '../../models/enums';
 import { GeolocationErrorCodes, POSITION_WATCH } from '../../platform/geolocation';
@@ -14,25 +14,19 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
+import { ErrorController } from '../../services/error-controller.service';
 import { PermissionController } from '../../services/permission-controller.service';
-import { MapFactory } from './map-factory';
+import { MapHost } from './map-host';
 
 export const USER_MARKER_IMAGE = 'assets/utils/img/markers/myPos.svg';
 const ZOOM_ON_USER = 14;
 
-/** What the position flow needs from the map component. */
-export interface MapPositionHost {
-  readonly map: MapLibreMap | undefined;
-  readonly loadingLocation: WritableSignal<boolean>;
-  readonly _geolocationOptions: { timeout: number; enableHighAccuracy: boolean };
-  centerMap(center: LngLatLike, zoom?: number): void;
-  handleError(method: string, error: unknown): Promise<void>;
-}
-
 /**
  * The user's position on the map: asking for it, the marker, its heading and the
- * published address. Made in the component's injection context, with the component.
+ * published address. A part of the map, provided beside it; everything it starts ends
+ * with the map, and nothing starts after that.
  */
+@Injectable()
 export class MapPosition {
   private readonly watcher = inject(POSITION_WATCH);
   private readonly diagnostic = inject(LOCATION_DIAGNOSTIC);
@@ -44,8 +38,12 @@ export class MapPosition {
   private readonly broadcaster = inject(BroadcasterService);
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private readonly mapFactory = inject(MapFactory);
+  private readonly host = inject(MapHost);
+  private readonly errorCtrl = inject(ErrorController);
 
+  /** A position request is under way: the button shows a spinner and ignores taps. */
+  readonly loadingLocation = signal(true);
+  readonly _geolocationOptions = { timeout: 5000, enableHighAccuracy: false };
   userMarker: Marker | undefined;
   /** The user went to the settings: ask again when the app comes back. */
   autoGetLocation = false;
@@ -55,21 +53,23 @@ export class MapPosition {
   /** Numbers the fixes, so that only the newest one's address is applied. */
   private fixCount = 0;
   private readonly teardown = new Subscription();
+  private destroyed = false;
 
-  constructor(private readonly host: MapPositionHost) {
+  constructor() {
     addIcons({ 'lock-open': lockOpen });
-  }
-
-  destroy(): void {
-    this.locationSubscription?.unsubscribe();
-    this.teardown.unsubscribe();
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.locationSubscription?.unsubscribe();
+      this.locationSubscription = undefined;
+      this.teardown.unsubscribe();
+    });
   }
 
   /** Never fails: a position that cannot be had is logged and the map stays where it is. */
   async centerOnCurrentLocation(): Promise<void> {
     try {
       const point = await this.getCurrentLocation();
-      if (point) this.host.centerMap(point, ZOOM_ON_USER);
+      if (point && !this.destroyed) this.host.centerMap(point, ZOOM_ON_USER);
     } catch (error) {
       console.error('[MapComponent] Could not centre on the current location', error);
     }
@@ -77,14 +77,19 @@ export class MapPosition {
 
   /** A [longitude, latitude] point, or nothing; fails only when the position watch breaks. */
   async getCurrentLocation(): Promise<[number, number] | undefined> {
-    const loading = this.host.loadingLocation;
+    const loading = this.loadingLocation;
     try {
-      if (!(await this.diagnostic.isLocationEnabled())) {
+      const enabled = await this.diagnostic.isLocationEnabled();
+      if (this.destroyed) return undefined;
+      if (!enabled) {
         loading.set(false);
         void this.alertGpsDisabled();
         return undefined;
       }
-      if (!(await this.permissionCtrl.hasLocationPermission())) {
+      const allowed = await this.permissionCtrl.hasLocationPermission();
+      // The alert or the system dialog may have outlived the map: start nothing then.
+      if (this.destroyed) return undefined;
+      if (!allowed) {
         loading.set(false);
         void this.toastPermissionDenied();
         return undefined;
@@ -93,11 +98,15 @@ export class MapPosition {
       const known = this.lastFix ?? this.knownLocation();
       if (known) {
         loading.set(false);
+        // A map made again after the home page was rebuilt has no marker and no watch of
+        // its own yet: it shows the known position and follows new fixes from here.
+        if (!this.userMarker) this.setUserMarker(known);
+        if (!this.locationSubscription) void this.watchPositions().catch(() => undefined);
         return known;
       }
     } catch (error) {
       loading.set(false);
-      void this.host.handleError('enableGeolocation', error);
+      void this.errorCtrl.handleError('MapComponent', 'enableGeolocation', error);
       return undefined;
     }
     return this.watchPositions();
@@ -117,8 +126,6 @@ export class MapPosition {
   }
 
   setUserMarker(point: [number, number]): void {
-    const map = this.host.map;
-    if (!map) return;
     if (this.userMarker) {
       this.userMarker.setLngLat(point);
       return;
@@ -130,15 +137,12 @@ export class MapPosition {
     element.style.backgroundRepeat = 'no-repeat';
     element.style.backgroundSize = '100%';
     setSize(element, 40);
-    this.userMarker = this.mapFactory
-      .createMarker({ element, rotationAlignment: 'map' })
-      .setLngLat(point)
-      .addTo(map);
+    this.userMarker = this.host.placeMarker({ element, rotationAlignment: 'map' }, point);
   }
 
   onMyPosClicked(): void {
-    if (this.host.loadingLocation()) return;
-    const map = this.host.map;
+    if (this.loadingLocation()) return;
+    const map = this.host.map();
     if (map && map.getBearing() !== 0) {
       map.rotateTo(0);
       return;
@@ -232,13 +236,14 @@ export class MapPosition {
 
   /** Keeps the position button's arrow pointing north while the map turns. */
   installPositionRotation(button: () => HTMLElement | null): void {
-    const map = this.host.map;
+    const map = this.host.map();
     if (!map) return;
-    const rotation = map.on('rotate', () => {
-      const element = button();
-      if (element) element.style.transform = `rotate(${-map.getBearing()}deg)`;
-    });
-    this.teardown.add(() => rotation.unsubscribe());
+    this.host.listen(
+      map.on('rotate', () => {
+        const element = button();
+        if (element) element.style.transform = `rotate(${-map.getBearing()}deg)`;
+      }),
+    );
   }
 
   private onOrientation(event: DeviceOrientationEvent): void {
@@ -255,12 +260,13 @@ export class MapPosition {
     return known ? [known.x, known.y] : undefined;
   }
 
-  private watchPositions(): Promise<[number, number]> {
+  private watchPositions(): Promise<[number, number] | undefined> {
     this.locationSubscription?.unsubscribe();
-    const loading = this.host.loadingLocation;
+    if (this.destroyed) return Promise.resolve(undefined);
+    const loading = this.loadingLocation;
     return new Promise((resolve, reject) => {
       let settled = false;
-      this.locationSubscription = this.watcher.watch(this.host._geolocationOptions).subscribe({
+      this.locationSubscription = this.watcher.watch(this._geolocationOptions).subscribe({
         next: (update) => {
           loading.set(false);
           if (!update.coords) {

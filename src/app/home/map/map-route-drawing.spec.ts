@@ -1,40 +1,9 @@
-import { farApart, mapPadding, modeImages, PaddingInput } from './map-route-drawing';
-
-const base: PaddingInput = { topInset: 0, bottomInset: 0, maximized: false, windowHeight: 800 };
-
-describe('mapPadding', () => {
-  const rows: [string, Partial<PaddingInput>, { top: number; bottom: number }][] = [
-    ['nothing over the map', {}, { top: 30, bottom: 30 }],
-    ['insets only', { topInset: 24, bottomInset: 16 }, { top: 54, bottom: 46 }],
-    [
-      'sheet expanded: half the window, no filter',
-      { sheetExpanded: true, filter: 100 },
-      { top: 30, bottom: 430 },
-    ],
-    [
-      'sheet collapsed: 184 and the filter',
-      { sheetExpanded: false, filter: 100 },
-      { top: 130, bottom: 214 },
-    ],
-    [
-      'collapsed and maximised: no filter',
-      { sheetExpanded: false, filter: 100, maximized: true },
-      { top: 30, bottom: 214 },
-    ],
-    ['no filter: the address bar instead', { address: 60 }, { top: 90, bottom: 30 }],
-    ['filter wins over the address bar', { filter: 100, address: 60 }, { top: 130, bottom: 30 }],
-    [
-      'details always count',
-      { details: 50, sheetExpanded: true, topInset: 10 },
-      { top: 90, bottom: 430 },
-    ],
-  ];
-  for (const [name, input, expected] of rows) {
-    it(name, () => {
-      expect(mapPadding({ ...base, ...input })).toEqual({ ...expected, left: 30, right: 30 });
-    });
-  }
-});
+import { TestBed } from '@angular/core/testing';
+import { MapService } from '../../services/map.service';
+import { MapRouteDrawing } from './map-route-drawing';
+import { farApart, modeImages } from './map-route-geometry';
+import { mapPartHarness, type MapPartHarness } from './testing/fake-map';
+import { partServices } from './testing/part-services';
 
 describe('modeImages', () => {
   const rows: [string | undefined, string, string | undefined][] = [
@@ -68,5 +37,43 @@ describe('farApart', () => {
     expect(farApart([2.17, 41.38], [2.17003, 41.38])).toBe(false);
     expect(farApart([2.17, 41.38], [2.1701, 41.38])).toBe(true);
     expect(farApart([2.17, 41.38], [2.17, 41.3801])).toBe(true);
+  });
+});
+
+describe('MapRouteDrawing markers', () => {
+  let harness: MapPartHarness;
+  let state: MapService;
+  const shown = (kind: string) =>
+    harness.factory.markers.filter((m) => !m.removed && m.element.dataset['marker'] === kind);
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: partServices() });
+    state = TestBed.inject(MapService);
+    harness = await mapPartHarness([MapRouteDrawing]);
+    harness.get(MapRouteDrawing).subscribeToMarkerStreams();
+  });
+
+  afterEach(() => harness.destroy());
+
+  it.each<[string, 'origin' | 'desti', (point: [number, number] | 'null') => void]>([
+    ['A', 'origin', (point) => state.showCoordsAReverse(point)],
+    ['B', 'desti', (point) => state.showCoordsBReverse(point)],
+  ])(
+    'marker %s follows its Reverse stream: placed, replaced, and removed by "null"',
+    (_n, kind, show) => {
+      show([2.1, 41.3]);
+      expect(shown(kind).map((m) => m.lngLat)).toEqual([[2.1, 41.3]]);
+      show([2.2, 41.4]);
+      expect(shown(kind).map((m) => m.lngLat)).toEqual([[2.2, 41.4]]);
+      show('null');
+      expect(shown(kind)).toEqual([]);
+    },
+  );
+
+  it("leaves marker A alone when the place inputs' stream says null", () => {
+    state.showCoordsAReverse([2.1, 41.3]);
+    state.showCoordsA('null');
+    state.showCoordsB('null');
+    expect(shown('origin')).toHaveLength(1);
   });
 });

@@ -1,114 +1,38 @@
-import { inject } from '@angular/core';
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Feature, FeatureCollection, LineString, Point } from 'geojson';
-import type {
-  GeoJSONSource,
-  LngLatLike,
-  Map as MapLibreMap,
-  Marker,
-  PaddingOptions,
-} from 'maplibre-gl';
+import type { AddLayerObject, GeoJSONSource, Map as MapLibreMap, Marker } from 'maplibre-gl';
 import { Subscription } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { RouteDrawing } from '../../models/map-state.model';
-import { Pair, RouteSegment } from '../../models/route-segment';
-import { transformCoords, transformCoordsGeo } from '../../services/coordinates';
+import { RouteSegment } from '../../models/route-segment';
+import { transformCoords } from '../../services/coordinates';
 import { MapService } from '../../services/map.service';
+import { MapHost } from './map-host';
+import {
+  farApart,
+  type LngLat,
+  lineLayerIds,
+  lineLayers,
+  type MarkerKind,
+  modeImages,
+  ORI_DEST,
+  pairToGeo,
+  UNDERGROUND,
+} from './map-route-geometry';
 
-type LngLat = [number, number];
-export type MarkerKind = 'origin' | 'desti' | 'nearby';
+const { INTERMIG, POLYLINE, STAIRS } = Constants.MAP.SOURCE;
 
-/** What route drawing needs from the map component. */
-export interface RouteDrawingHost {
-  readonly map: MapLibreMap | undefined;
-  /** The style's own layers, taken at load: never route layers. */
-  readonly layers: string[];
-  centerMap(center: LngLatLike, zoom?: number): void;
-  centerBetweenTwoPoints(a: LngLat, b: LngLat): void;
-  addMarker(
-    position: LngLatLike,
-    imageUrl: string,
-    size: [number, number],
-    offset: [number, number],
-  ): Marker | undefined;
-}
+/** The owner name of the route's sources and layers in the host's register. */
+export const ROUTE_OWNER = 'route';
 
-const MARKERS = 'assets/utils/img/markers/';
-/** Icon substrings, in the order they are tried, and their marker images. */
-const MODE_IMAGES: [string, string][] = [
-  ['walk', 'walk'],
-  ['renfe', 'renfe'],
-  ['bus', 'bus'],
-  ['pendula', 'pendula'],
-  ['velm', 'velm'],
-  ['metro', 'metro'],
-  ['tram', 'tramvia'],
-  ['car', 'car'],
-  ['bike', 'bike'],
-];
-const ORI_DEST: Record<
-  MarkerKind,
-  { image: string; size: [number, number]; offset: [number, number] }
-> = {
-  origin: {
-    image: 'assets/utils/img/map-icons/resized/elipse-a.svg',
-    size: [40, 40],
-    offset: [0, 0],
-  },
-  desti: {
-    image: 'assets/utils/img/map-icons/resized/elipse-b.svg',
-    size: [40, 40],
-    offset: [0, 0],
-  },
-  nearby: {
-    image: 'assets/utils/img/map-icons/resized/nearby2.svg',
-    size: [18, 24],
-    offset: [0, -12],
-  },
-};
-const UNDERGROUND = 'UNDERGROUND';
-const UNSELECTED = '#858585';
-/** Points closer than this, in web-mercator metres on each axis, are the same place. */
-const SAME_PLACE = 5;
-const { POLYLINE, INTERMIG, STAIRS } = Constants.MAP.SOURCE;
-
-export function lineLayerIds(name: string): string[] {
-  return ['outer-layer-', 'outer-layer-dotted-', 'inner-layer-', 'inner-layer-dotted-'].map(
-    (prefix) => prefix + name,
-  );
-}
-
-/** The images of a leg's transfer markers, picked by its icon. */
-export function modeImages(icon: string | undefined): { selected: string; unselected?: string } {
-  const found = MODE_IMAGES.find(([part]) => icon?.includes(part));
-  if (!found) return { selected: icon ?? '' };
-  return {
-    selected: `${MARKERS}${found[1]}.svg`,
-    unselected: `${MARKERS}grey_icons/${found[1]}_grey.svg`,
-  };
-}
-
-function mercator(point: LngLat): LngLat {
-  return transformCoords(point[0], point[1], 'EPSG:4326', 'EPSG:3857');
-}
-
-/** Two longitude/latitude points more than 5 m apart on either axis. */
-export function farApart(a: LngLat, b: LngLat): boolean {
-  const [ax, ay] = mercator(a);
-  const [bx, by] = mercator(b);
-  return Math.abs(ax - bx) > SAME_PLACE || Math.abs(ay - by) > SAME_PLACE;
-}
-
-function pairToGeo(pair: Pair): LngLat | undefined {
-  const x = Number(String(pair[0]).replace(',', '.'));
-  const y = Number(String(pair[1]).replace(',', '.'));
-  if (!Number.isFinite(x) || !Number.isFinite(y)) return undefined;
-  const point = transformCoordsGeo(x, y);
-  return point[0] === 0 || point[1] === 0 || !point.every(Number.isFinite) ? undefined : point;
-}
-
-/** Draws the itineraries the map state service hands over, their markers and highlight. */
+/**
+ * Draws the itineraries the map state service hands over, their markers and highlight,
+ * and the A, B and nearby markers. A part of the map, provided beside it.
+ */
+@Injectable()
 export class MapRouteDrawing {
+  private readonly host = inject(MapHost);
   private readonly mapState = inject(MapService);
   private readonly translate = inject(TranslateService);
   private readonly subs = new Subscription();
@@ -119,10 +43,8 @@ export class MapRouteDrawing {
   readonly markersPerLayer = new Map<string, Marker[]>();
   readonly oriDest: Partial<Record<MarkerKind, Marker>> = {};
 
-  constructor(private readonly host: RouteDrawingHost) {}
-
-  destroy(): void {
-    this.subs.unsubscribe();
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.subs.unsubscribe());
   }
 
   subscribe(): void {
@@ -146,14 +68,15 @@ export class MapRouteDrawing {
 
   /** The origin, destination and nearby markers follow the map state service's streams. */
   subscribeToMarkerStreams(): void {
+    // The Reverse streams: the plain ones belong to the place inputs, not to the markers.
     this.subs.add(
       this.mapState
-        .getCoordsAObservable()
+        .getCoordsAObservableReverse()
         .subscribe((point) => this.putOrRemove(point === 'null' ? null : point, 'origin')),
     );
     this.subs.add(
       this.mapState
-        .getCoordsBObservable()
+        .getCoordsBObservableReverse()
         .subscribe((point) => this.putOrRemove(point === 'null' ? null : point, 'desti')),
     );
     this.subs.add(
@@ -189,7 +112,7 @@ export class MapRouteDrawing {
   }
 
   addPolyline(points: LngLat[], color: string, name: string, walking: boolean): void {
-    const map = this.host.map;
+    const map = this.host.map();
     if (!map || points.length === 0) return;
     const underground = color === UNDERGROUND;
     const feature: Feature<LineString> = {
@@ -205,57 +128,8 @@ export class MapRouteDrawing {
       },
     };
     this.append(map, `${POLYLINE}-${name}`, feature);
-    const [outer, outerDotted, inner, innerDotted] = lineLayerIds(name);
-    if ([outer, outerDotted, inner, innerDotted].some((id) => map.getLayer(id))) return;
-    const source = `${POLYLINE}-${name}`;
-    const metadata = JSON.stringify({ type: 'lines' });
-    const layout = { 'line-join': 'round', 'line-cap': 'round' } as const;
-    const core = [
-      'case',
-      ['boolean', ['feature-state', 'selected'], false],
-      ['get', 'color-inner'],
-      UNSELECTED,
-    ] as never;
-    map.addLayer({
-      id: outer,
-      type: 'line',
-      source,
-      metadata,
-      layout,
-      filter: ['==', ['get', 'dashed'], false],
-      paint: { 'line-width': ['get', 'width-outer'], 'line-color': ['get', 'color-outer'] },
-    });
-    map.addLayer({
-      id: outerDotted,
-      type: 'line',
-      source,
-      metadata,
-      layout,
-      filter: ['==', ['get', 'dashed'], true],
-      paint: {
-        'line-width': ['get', 'width-outer'],
-        'line-color': ['get', 'color-outer'],
-        'line-dasharray': [1, 2],
-      },
-    });
-    map.addLayer({
-      id: inner,
-      type: 'line',
-      source,
-      metadata,
-      layout,
-      filter: ['==', ['get', 'dashed'], false],
-      paint: { 'line-width': ['get', 'width-inner'], 'line-color': core },
-    });
-    map.addLayer({
-      id: innerDotted,
-      type: 'line',
-      source,
-      metadata,
-      layout,
-      filter: ['==', ['get', 'dashed'], true],
-      paint: { 'line-width': ['get', 'width-inner'], 'line-color': core, 'line-dasharray': [1, 2] },
-    });
+    if (lineLayerIds(name).some((id) => map.getLayer(id))) return;
+    for (const layer of lineLayers(name, `${POLYLINE}-${name}`)) this.addLayer(layer);
   }
 
   /** Markers A and B at the ends of the itinerary; a middle leg's mode at both of its ends. */
@@ -285,7 +159,7 @@ export class MapRouteDrawing {
   }
 
   chooseRoute(name: string): void {
-    const map = this.host.map;
+    const map = this.host.map();
     if (!map) return;
     const chosen = lineLayerIds(name);
     for (const id of map.getLayersOrder()) {
@@ -316,22 +190,10 @@ export class MapRouteDrawing {
     for (const id of chosen) if (map.getLayer(id)) map.moveLayer(id);
   }
 
+  /** Removes the route's own sources, layers and markers; nothing another part added. */
   deleteAllRoutes(keepOrigin = false): void {
-    const map = this.host.map;
-    if (map) {
-      const names = new Set<string>();
-      for (const id of map.getLayersOrder()) {
-        if (!this.isRoute(id)) continue;
-        map.removeLayer(id);
-        names.add(id.slice(id.lastIndexOf('-') + 1));
-      }
-      for (const name of names) {
-        for (const prefix of [POLYLINE, INTERMIG, STAIRS]) {
-          if (map.getSource(`${prefix}-${name}`)) map.removeSource(`${prefix}-${name}`);
-          this.collections.delete(`${prefix}-${name}`);
-        }
-      }
-    }
+    this.host.remove(ROUTE_OWNER);
+    this.collections.clear();
     for (const markers of this.markersPerLayer.values())
       for (const marker of markers) marker.remove();
     this.markersPerLayer.clear();
@@ -340,10 +202,13 @@ export class MapRouteDrawing {
     this.removeMarker('nearby');
   }
 
+  /** A layer this drawing added and still has. */
   isRoute(id: string): boolean {
-    const { PARKINGS, BICING, OACS } = Constants.MAP.LAYER;
-    const own = [...Object.values(PARKINGS), ...Object.values(BICING), OACS.MARKERS] as string[];
-    return !own.includes(id) && !this.host.layers.includes(id);
+    return this.host.registered(ROUTE_OWNER).layers.includes(id);
+  }
+
+  private addLayer(layer: AddLayerObject): void {
+    this.host.addLayer(ROUTE_OWNER, layer);
   }
 
   private putOrRemove(point: LngLat | null, kind: MarkerKind): void {
@@ -445,7 +310,7 @@ export class MapRouteDrawing {
   }
 
   private addAccess(point: LngLat, level: 'UP' | 'DOWN', name: string): void {
-    const map = this.host.map;
+    const map = this.host.map();
     if (!map) return;
     const sourceId = `${STAIRS}-${name}`;
     this.append(map, sourceId, {
@@ -461,7 +326,7 @@ export class MapRouteDrawing {
     });
     if (map.getLayer(`stairs-layer-${name}`)) return;
     // A visible ring: the renderer's default stroke width is 0.
-    map.addLayer({
+    this.addLayer({
       id: `stairs-layer-${name}`,
       type: 'circle',
       source: sourceId,
@@ -477,7 +342,7 @@ export class MapRouteDrawing {
   }
 
   private addStop(segment: RouteSegment, name: string): void {
-    const map = this.host.map;
+    const map = this.host.map();
     const pair = segment.geom[0];
     if (!map || !pair) return;
     const point = pair.some((c) => c === '') ? (pair.map(Number) as LngLat) : pairToGeo(pair);
@@ -490,7 +355,7 @@ export class MapRouteDrawing {
     };
     this.append(map, sourceId, feature);
     if (map.getLayer(`intermig-layer-${name}`)) return;
-    map.addLayer({
+    this.addLayer({
       id: `intermig-layer-${name}`,
       type: 'circle',
       source: sourceId,
@@ -526,32 +391,6 @@ export class MapRouteDrawing {
     collection.features.push(feature);
     this.collections.set(sourceId, collection);
     if (source) source.setData(collection);
-    else map.addSource(sourceId, { type: 'geojson', data: collection });
+    else this.host.addSource(ROUTE_OWNER, sourceId, { type: 'geojson', data: collection });
   }
-}
-
-/** What the camera keeps clear of: the insets and the panels over the map. */
-export interface PaddingInput {
-  topInset: number;
-  bottomInset: number;
-  /** Heights of the panels present, or undefined. */
-  details?: number;
-  filter?: number;
-  address?: number;
-  /** True expanded, false collapsed, undefined without a sheet. */
-  sheetExpanded?: boolean;
-  maximized: boolean;
-  windowHeight: number;
-}
-
-export function mapPadding(input: PaddingInput, margin = 30): PaddingOptions {
-  let top = input.topInset + (input.details ?? 0);
-  if (input.sheetExpanded !== true) {
-    if (input.filter !== undefined) top += input.maximized ? 0 : input.filter;
-    else top += input.address ?? 0;
-  }
-  let bottom = input.bottomInset;
-  if (input.sheetExpanded === true) bottom += input.windowHeight / 2;
-  else if (input.sheetExpanded === false) bottom += 184;
-  return { top: top + margin, right: margin, bottom: bottom + margin, left: margin };
 }

@@ -136,13 +136,12 @@ describe('map style', () => {
     );
   });
 
-  it('has its name, id and sprite path', () => {
+  it("has its name and id, and the sprite and stop tiles on the app's own origin", () => {
     expect(style.version).toBe(8);
     expect(style.name).toBe('style_ombrel_trevo');
     expect(style.id).toBe('bright');
-    expect(style.sprite).toMatch(
-      /^https?:\/\/[^/]+\/assets\/vectortiles_resources\/sprite\/sprites_trevo$/,
-    );
+    expect(style.sprite).toBe('assets/vectortiles_resources/sprite/sprites_trevo');
+    expect(style.sources['trevo_geoserver'].tiles?.[0]).toMatch(/^geoserver3\//);
   });
 
   it.each([
@@ -175,7 +174,7 @@ describe('map style', () => {
 
   it('asks the stop tiles of the WMTS in web-mercator tile order', () => {
     const [tiles] = style.sources['trevo_geoserver'].tiles ?? [];
-    expect(tiles).toContain('/geoserver3/gwc/service/wmts?REQUEST=GetTile&SERVICE=WMTS');
+    expect(tiles).toContain('geoserver3/gwc/service/wmts?REQUEST=GetTile&SERVICE=WMTS');
     expect(tiles).toContain('LAYER=trevo:trevo_tot');
     expect(tiles).toContain('TILEMATRIX=EPSG:900913:{z}&TILEMATRIXSET=EPSG:900913');
     expect(tiles).toContain('FORMAT=application/vnd.mapbox-vector-tile&TILECOL={x}&TILEROW={y}');

@@ -1,7 +1,12 @@
-import type { Map as MapLibreMap } from 'maplibre-gl';
+import { TestBed } from '@angular/core/testing';
 import { type Observable, of, throwError } from 'rxjs';
 import type { Incidence } from '../../models/incidence.model';
+import { CrashlyticsService } from '../../services/crashlytics.service';
+import { IncidenceVoteStore } from '../../services/incidence-vote-store.service';
+import { RemoteConfigService } from '../../services/remote-config.service';
 import { incidenceStopFeatures, isIncidenceStop, MapUsersIncidences } from './map-users-incidences';
+import { FakeMap, mapPartHarness } from './testing/fake-map';
+import { partServices } from './testing/part-services';
 
 const incidence = (stopId: unknown, id: string | number = 'i1') =>
   ({ id, serviceId: 'UserReportedIssue', stopId }) as Incidence;
@@ -45,32 +50,37 @@ describe('incidenceStopFeatures', () => {
 describe('MapUsersIncidences', () => {
   afterEach(() => vi.useRealTimers());
 
-  function setUp(getByServiceId: () => Observable<Incidence[]>, period = 5000) {
-    const setData = vi.fn();
-    const map = {
-      getSource: (id: string) => (id === 'users_incidences' ? { setData } : {}),
-      querySourceFeatures: (_source: string, { sourceLayer }: { sourceLayer: string }) =>
+  async function setUp(getByServiceId: () => Observable<Incidence[]>, period = 5000) {
+    const prune = vi.fn(async () => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        partServices({ incidences: getByServiceId }),
+        { provide: IncidenceVoteStore, useValue: { mark: () => 4, prune } },
+        {
+          provide: RemoteConfigService,
+          useValue: { getPollInterval: () => period, getConfigValue: () => null },
+        },
+      ],
+    });
+    const map = new FakeMap();
+    map.addSource('users_incidences', { data: null });
+    map.addSource('trevo_geoserver', {});
+    map.querySourceFeatures.mockImplementation(
+      (_source: string, { sourceLayer }: { sourceLayer: string }) =>
         sourceLayer === 'GEOSERVER_STOPS'
           ? [{ properties: { TREVO_ID: 1, COORD_X: 0, COORD_Y: 0 } }]
           : [{ properties: { OWNER_ID: '2', X_GEO: 2, Y_GEO: 41 } }],
-    };
-    const prune = vi.fn(async () => undefined);
-    const logError = vi.fn();
-    const marks = new MapUsersIncidences({
-      map: () => map as unknown as MapLibreMap,
-      incidences: { getByServiceId: vi.fn(getByServiceId) },
-      votes: { mark: () => 4, prune },
-      transformCoords: () => [0, 0],
-      period: () => period,
-      logError,
-    });
-    return { marks, setData, prune, logError };
+    );
+    const harness = await mapPartHarness([MapUsersIncidences], map);
+    const setData = map.getSource('users_incidences')!.setData;
+    const logError = TestBed.inject(CrashlyticsService).logError as ReturnType<typeof vi.fn>;
+    return { marks: harness.get(MapUsersIncidences), harness, setData, prune, logError };
   }
 
   it('polls at the configured period, redraws after each load and prunes the votes', async () => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { marks, setData, prune } = setUp(
+    const { marks, setData, prune, harness } = await setUp(
       () => of([incidence(1, 'a'), incidence('2', 'b')]),
       5000,
     );
@@ -83,20 +93,24 @@ describe('MapUsersIncidences', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(setData).toHaveBeenCalledTimes(1);
     expect(setData.mock.calls[0][0].features).toHaveLength(2);
-    marks.destroy();
+    harness.destroy();
   });
 
   it('keeps the previous list when a load fails, and reports it without failing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let fail = false;
-    const { marks, setData, logError } = setUp(() =>
+    const { marks, setData, logError } = await setUp(() =>
       fail ? throwError(() => new Error('down')) : of([incidence(1)]),
     );
     await marks.reload();
     fail = true;
     await marks.reload();
-    expect(logError).toHaveBeenCalledWith('subscribeToUsersIncidences', expect.any(Error));
+    expect(logError).toHaveBeenCalledWith(
+      'MapComponent',
+      'subscribeToUsersIncidences',
+      expect.any(Error),
+    );
     expect(setData.mock.calls[1][0].features).toHaveLength(1);
   });
 });

@@ -1,9 +1,16 @@
+import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { Feature, FeatureCollection, GeoJsonProperties, Point } from 'geojson';
-import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
-import { firstValueFrom, type Observable } from 'rxjs';
+import type { GeoJSONSource } from 'maplibre-gl';
+import { firstValueFrom } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { IncidenceServiceId } from '../../models/enums';
 import type { Incidence } from '../../models/incidence.model';
+import { CorvanService } from '../../services/corvan.service';
+import { CrashlyticsService } from '../../services/crashlytics.service';
+import { IncidenceVoteStore } from '../../services/incidence-vote-store.service';
+import { IncidencesService } from '../../services/incidences.service';
+import { RemoteConfigService } from '../../services/remote-config.service';
+import { MapHost } from './map-host';
 
 /** The stop tiles the marked stops are copied from. */
 export const STOPS_SOURCE = 'trevo_geoserver';
@@ -12,19 +19,7 @@ interface StopFeature {
   properties: GeoJsonProperties;
 }
 
-export interface MapUsersIncidencesDeps {
-  /** The map, once it exists; the poll starts before it does. */
-  map(): MapLibreMap | undefined;
-  incidences: { getByServiceId(serviceId: string): Observable<Incidence[]> };
-  votes: {
-    mark(): number;
-    prune(existingIds: readonly (string | number)[], since: number): Promise<void>;
-  };
-  transformCoords(x: number, y: number, from: string, to: string): [number, number];
-  /** The poll period, already read from the remote configuration. */
-  period(): number;
-  logError(method: string, error: unknown): void;
-}
+type TransformCoords = (x: number, y: number, from: string, to: string) => [number, number];
 
 /**
  * Whether some incidence is about this stop. Ids compare as they come, value and type:
@@ -50,7 +45,7 @@ export function isIncidenceStop(
 export function incidenceStopFeatures(
   stops: readonly StopFeature[],
   incidences: readonly Pick<Incidence, 'stopId'>[] | undefined,
-  transformCoords: MapUsersIncidencesDeps['transformCoords'],
+  transformCoords: TransformCoords,
 ): FeatureCollection<Point> {
   const features: Feature<Point>[] = [];
   for (const stop of stops) {
@@ -80,14 +75,28 @@ export function incidenceStopFeatures(
 
 /**
  * The users' incidences on the map: the list, its poll, the pruning of the user's votes
- * of incidences that are gone, and the alert twins of the stops they are about.
+ * of incidences that are gone, and the alert twins of the stops they are about. A part
+ * of the map, provided beside it; its poll stops with the map.
  */
+@Injectable()
 export class MapUsersIncidences {
+  private readonly host = inject(MapHost);
+  private readonly incidences = inject(IncidencesService);
+  private readonly votes = inject(IncidenceVoteStore);
+  private readonly corvan = inject(CorvanService);
+  private readonly remoteConfig = inject(RemoteConfigService);
+  private readonly crashlytics = inject(CrashlyticsService);
+
   usersIncidences: Incidence[] | undefined;
   usersIncidencesInterval: ReturnType<typeof setInterval> | undefined;
   private destroyed = false;
 
-  constructor(private readonly deps: MapUsersIncidencesDeps) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearInterval(this.usersIncidencesInterval);
+    });
+  }
 
   /** Loads the list (drawn at the next redraw) and polls it, redrawing after each load. */
   start(): void {
@@ -95,16 +104,14 @@ export class MapUsersIncidences {
     clearInterval(this.usersIncidencesInterval);
     this.usersIncidencesInterval = setInterval(() => {
       void this.getUsersIncidences().then(() => this.updateMapUsersIncidences());
-    }, this.deps.period());
+    }, this.period());
   }
 
   /** Loads the list; settles when the answer or the failure is in, and never fails. */
   async getUsersIncidences(): Promise<void> {
-    const since = this.deps.votes.mark();
+    const since = this.votes.mark();
     try {
-      const list = await firstValueFrom(
-        this.deps.incidences.getByServiceId(IncidenceServiceId.User),
-      );
+      const list = await firstValueFrom(this.incidences.getByServiceId(IncidenceServiceId.User));
       if (this.destroyed) return;
       console.log('Incidències reportades pels usuaris:', list);
       this.usersIncidences = Array.isArray(list) ? list : [];
@@ -112,7 +119,7 @@ export class MapUsersIncidences {
     } catch (error) {
       // The previous list and its marks stay; the next period tries again.
       console.error('[MapComponent] Failed to load the users incidences', error);
-      this.deps.logError('subscribeToUsersIncidences', error);
+      this.crashlytics.logError('MapComponent', 'subscribeToUsersIncidences', error);
     }
   }
 
@@ -124,7 +131,7 @@ export class MapUsersIncidences {
 
   /** Rewrites the alert marks from the stop tiles loaded for the current view. */
   updateMapUsersIncidences(): void {
-    const map = this.deps.map();
+    const map = this.host.map();
     if (!map || this.destroyed) return;
     const source = map.getSource<GeoJSONSource>(Constants.MAP.SOURCE.USERS_INCIDENCES);
     if (!source) return;
@@ -135,18 +142,25 @@ export class MapUsersIncidences {
           ...map.querySourceFeatures(STOPS_SOURCE, { sourceLayer: layers.PARADES_OCUPACIO_VISTA }),
         ]
       : [];
-    source.setData(incidenceStopFeatures(stops, this.usersIncidences, this.deps.transformCoords));
+    source.setData(
+      incidenceStopFeatures(stops, this.usersIncidences, (x, y, from, to) =>
+        this.corvan.transformCoords(x, y, from, to),
+      ),
+    );
   }
 
-  destroy(): void {
-    this.destroyed = true;
-    clearInterval(this.usersIncidencesInterval);
+  private period(): number {
+    return this.remoteConfig.getPollInterval(
+      'usersIncidencesInterval',
+      Constants.USERS_INCIDENCES_INTERVAL,
+      'MapComponent',
+    );
   }
 
   // Votes set while the list was on its way are about incidences it may not hold yet.
   private updateUserIncidenceVotes(since: number): void {
     const ids = (this.usersIncidences ?? []).map((incidence) => incidence.id);
-    this.deps.votes.prune(ids, since).catch((error: unknown) => {
+    this.votes.prune(ids, since).catch((error: unknown) => {
       console.error('[MapComponent] Failed to prune the incidence votes', error);
     });
   }

@@ -7,7 +7,6 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import type { MapOptions } from 'maplibre-gl';
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
 import { BroadcasterOutputEvent } from '../../models/enums';
@@ -30,87 +29,11 @@ import { IncidencesService } from '../../services/incidences.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { LocationService } from '../../services/location.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
-import { LayersPopoverComponent } from '../capes-popover/layers-popover.component';
+import { LayersPopoverComponent } from '../layers-popover/layers-popover.component';
 import { MapFactory } from './map-factory';
+import { FakeMap, type FakeLayer, FakeMapFactory } from './testing/fake-map';
 import { PACKAGED_STYLE_URL } from '../../services/map-style.service';
-import { DEFAULT_CENTER, MapComponent, pixels } from './map.component';
-
-interface FakeLayer {
-  id: string;
-  source?: string;
-  sourceLayer?: string;
-  visibility: 'visible' | 'none';
-}
-
-type Handler = (event?: unknown) => void;
-
-/** Stands in for the WebGL map: records what is asked of it, and fires events on demand. */
-class FakeMap {
-  readonly handlers = new Map<string, Set<Handler>>();
-  readonly once = vi.fn((type: string, handler: Handler) => {
-    const wrapper: Handler = (event) => {
-      this.handlers.get(type)?.delete(wrapper);
-      handler(event);
-    };
-    this.add(type, wrapper);
-    return this;
-  });
-  readonly on = vi.fn((type: string, handler: Handler) => {
-    this.add(type, handler);
-    return { unsubscribe: () => this.handlers.get(type)?.delete(handler) };
-  });
-  readonly remove = vi.fn();
-  readonly resize = vi.fn();
-  readonly easeTo = vi.fn();
-  readonly fitBounds = vi.fn();
-  readonly setLayoutProperty = vi.fn((id: string, _name: string, value: 'visible' | 'none') => {
-    const layer = this.layers.find((l) => l.id === id);
-    if (layer) layer.visibility = value;
-  });
-
-  constructor(readonly layers: FakeLayer[]) {}
-
-  emit(type: string, event?: unknown): void {
-    for (const handler of [...(this.handlers.get(type) ?? [])]) handler(event);
-  }
-
-  listenerCount(): number {
-    return [...this.handlers.values()].reduce((sum, set) => sum + set.size, 0);
-  }
-
-  getLayersOrder(): string[] {
-    return this.layers.map((l) => l.id);
-  }
-
-  getLayer(id: string): FakeLayer | undefined {
-    return this.layers.find((l) => l.id === id);
-  }
-
-  // The data overlays add sources and layers of their own; none are drawn here.
-  readonly getSource = vi.fn((_id: string) => undefined);
-  readonly addSource = vi.fn();
-  readonly addLayer = vi.fn();
-  readonly removeLayer = vi.fn();
-  readonly removeSource = vi.fn();
-  readonly querySourceFeatures = vi.fn(() => []);
-
-  getCenter() {
-    return { lng: 2.1734041, lat: 41.3850629 };
-  }
-
-  getZoom(): number {
-    return 12;
-  }
-
-  visibility(id: string): string | undefined {
-    return this.getLayer(id)?.visibility;
-  }
-
-  private add(type: string, handler: Handler): void {
-    if (!this.handlers.has(type)) this.handlers.set(type, new Set());
-    this.handlers.get(type)?.add(handler);
-  }
-}
+import { DEFAULT_CENTER, MapComponent } from './map.component';
 
 const styleLayers = (): FakeLayer[] => [
   { id: 'background', visibility: 'visible' },
@@ -136,22 +59,6 @@ const styleLayers = (): FakeLayer[] => [
   },
 ];
 
-class FakeMapFactory {
-  map = new FakeMap(styleLayers());
-  failure: Error | undefined;
-  readonly createMap = vi.fn(async (_options: MapOptions) => {
-    if (this.failure) throw this.failure;
-    return this.map;
-  });
-  readonly marker = {
-    setLngLat: vi.fn(() => this.marker),
-    addTo: vi.fn(() => this.marker),
-  };
-  readonly createMarker = vi.fn((_options: { element: HTMLElement; offset: [number, number] }) => {
-    return this.marker;
-  });
-}
-
 const STYLE = { version: 8, sources: {}, layers: [] };
 
 describe('MapComponent', () => {
@@ -175,9 +82,13 @@ describe('MapComponent', () => {
   };
   const createPopover = vi.fn(async (_options: unknown) => popover);
   const navigateForward = vi.fn(async () => true);
+  const getParkings = vi.fn(() => NEVER);
+  const getOacs = vi.fn(() => NEVER);
 
   beforeEach(() => {
     factory = new FakeMapFactory();
+    factory.map = new FakeMap(styleLayers());
+    [getParkings, getOacs].forEach((m) => m.mockClear());
     remoteStyle = () => JSON.stringify(STYLE);
     stored = new Map();
     savedLocation = undefined;
@@ -207,10 +118,10 @@ describe('MapComponent', () => {
           provide: CorvanService,
           useValue: {
             geocodeTrevoReverse: () => NEVER,
-            getParkings: () => NEVER,
+            getParkings,
             getParkingsRealTime: () => NEVER,
             getBikeRental: () => NEVER,
-            getOacs: () => NEVER,
+            getOacs,
           },
         },
         { provide: IncidencesService, useValue: { getByServiceId: () => NEVER } },
@@ -259,9 +170,9 @@ describe('MapComponent', () => {
     fixture.detectChanges();
   }
 
+  /** The style is in; tiles, sprite and glyphs may still be on their way. */
   async function load(): Promise<void> {
     factory.map.emit('style.load');
-    factory.map.emit('load');
     await settle();
   }
 
@@ -316,7 +227,7 @@ describe('MapComponent', () => {
       );
     });
 
-    it('drops the veil only once the map has loaded, then tells the host', async () => {
+    it('shows the map and drops the veil once the style is in, without waiting for tiles, then tells the host', async () => {
       await start();
       expect(veil()?.querySelector('ion-spinner')).not.toBeNull();
       expect(host().querySelector('#map')?.classList.contains('visible')).toBe(false);
@@ -333,35 +244,9 @@ describe('MapComponent', () => {
       expect(component.layers).toEqual(styleLayers().map((l) => l.id));
       expect(carregaCompleta()).toBe(1);
       expect(handleError).not.toHaveBeenCalled();
-    });
-
-    it('shows the map from the style on, under a spinner that lets taps through until it has loaded', async () => {
-      await start();
-      factory.map.emit('style.load');
-      await settle();
-      expect(host().querySelector('#map')?.classList.contains('visible')).toBe(true);
-      expect(veil()?.classList.contains('over-map')).toBe(true);
-      expect(veil()?.querySelector('ion-spinner')).not.toBeNull();
-      expect(host().dataset['mapState']).toBe('loading');
-      expect(carregaCompleta()).toBe(0);
-
-      factory.map.emit('load');
-      await settle();
-      expect(veil()).toBeNull();
-      expect(carregaCompleta()).toBe(1);
-    });
-
-    it('fails start-up when the worker does not load, even after the style is in', async () => {
-      await start();
-      factory.map.emit('style.load');
-      const failure = new Error('Worker failed to load. Check that the worker URL is correct.');
-      factory.map.emit('error', { error: failure });
-      await settle();
-      expect(handleError).toHaveBeenCalledWith('MapComponent', 'initialize', failure);
-      expect(host().dataset['mapState']).toBe('failed');
-      expect(veil()?.classList.contains('over-map')).toBe(false);
-      expect(veil()?.textContent).toContain("No s'ha pogut carregar el mapa");
-      expect(carregaCompleta()).toBe(1);
+      // The map's own points are asked for although no tile has come (no "load" yet).
+      expect(getParkings).toHaveBeenCalledTimes(1);
+      expect(getOacs).toHaveBeenCalledWith('assets/jsons/oacs.geojson');
     });
 
     it('keeps going when a tile or image fails after the style is in', async () => {
@@ -369,12 +254,29 @@ describe('MapComponent', () => {
       await start();
       factory.map.emit('style.load');
       factory.map.emit('error', { error: new Error('tile 404') });
-      factory.map.emit('load');
       await settle();
       expect(host().dataset['mapState']).toBe('loaded');
       expect(handleError).not.toHaveBeenCalled();
       expect(carregaCompleta()).toBe(1);
       expect(warn).toHaveBeenCalled();
+    });
+
+    it('fails start-up once, with the message back in the veil, when the worker does not load after the style is in', async () => {
+      await start();
+      factory.map.emit('style.load');
+      await settle();
+      expect(carregaCompleta()).toBe(1);
+      const failure = new Error('Worker failed to load. Check that the worker URL is correct.');
+      // Each worker reports it.
+      factory.map.emit('error', { error: failure });
+      factory.map.emit('error', { error: failure });
+      await settle();
+      expect(handleError).toHaveBeenCalledTimes(1);
+      expect(handleError).toHaveBeenCalledWith('MapComponent', 'initialize', failure);
+      expect(host().dataset['mapState']).toBe('failed');
+      expect(veil()?.querySelector('ion-spinner')).toBeNull();
+      expect(veil()?.textContent).toContain("No s'ha pogut carregar el mapa");
+      expect(carregaCompleta()).toBe(1);
     });
 
     const creationFailure = new Error('Failed to initialize WebGL');
@@ -456,7 +358,9 @@ describe('MapComponent', () => {
         visible: true,
       });
       fixture.detectChanges();
-      const changed = factory.map.layers.filter((l, i) => l.visibility !== before[i].visibility);
+      const changed = factory.map.layers.filter(
+        (l, i) => i < before.length && l.visibility !== before[i].visibility,
+      );
       expect(changed.map((l) => l.id)).toEqual(['bici lane']);
       expect(host().querySelector('bicis-map-legend')).not.toBeNull();
       const touched = factory.map.setLayoutProperty.mock.calls.map(([id]) => id);
@@ -538,6 +442,29 @@ describe('MapComponent', () => {
       expect(group.visible).toBe(true);
     });
 
+    it('does nothing on a second tap while the popover is open: one popover, each group flipped once', async () => {
+      let dismiss!: () => void;
+      popover.onDidDismiss.mockImplementation(() => new Promise<void>((r) => (dismiss = r)));
+      await start();
+      await load();
+      const button = host().querySelector<HTMLElement>('#filtersMobile');
+      button?.click();
+      button?.click();
+      await vi.waitFor(() => expect(createPopover).toHaveBeenCalled());
+      await settle();
+      expect(createPopover).toHaveBeenCalledTimes(1);
+      const group = bicis();
+      events().get(Constants.EVENTS.CHANGE_MAP_EXTRA).emit(group);
+      await settle();
+      expect(group.visible).toBe(true);
+
+      dismiss();
+      await settle();
+      button?.click();
+      await settle();
+      expect(createPopover).toHaveBeenCalledTimes(2);
+    });
+
     it('flips a group off again and forgets it in the store', async () => {
       await start();
       await load();
@@ -549,63 +476,6 @@ describe('MapComponent', () => {
       expect(stored.get(AppConfig.Storage.Layers)).not.toContain('bicis');
       fixture.detectChanges();
       expect(host().querySelector('bicis-map-legend')).toBeNull();
-    });
-  });
-
-  describe('camera', () => {
-    afterEach(() => {
-      for (const name of ['--safe-area-inset-top', '--safe-area-inset-bottom']) {
-        document.documentElement.style.removeProperty(name);
-      }
-    });
-
-    it.each([
-      ['unset insets', '', '', { top: 30, right: 30, bottom: 30, left: 30 }],
-      ['pixel insets', '24px', '8px', { top: 54, right: 30, bottom: 38, left: 30 }],
-      ['bare numbers', '12', '0', { top: 42, right: 30, bottom: 30, left: 30 }],
-      ['values that are not pixels', 'env(x)', '2em', { top: 30, right: 30, bottom: 30, left: 30 }],
-    ])('pads the camera by the insets, never NaN, with %s', async (_case, top, bottom, padding) => {
-      const style = document.documentElement.style;
-      if (top) style.setProperty('--safe-area-inset-top', top);
-      if (bottom) style.setProperty('--safe-area-inset-bottom', bottom);
-      await start();
-      await load();
-      component.centerMap([2, 41]);
-      component.centerBetweenTwoPoints([2.2, 41.4], [2.1, 41.3]);
-      expect(factory.map.easeTo).toHaveBeenCalledWith({ center: [2, 41], zoom: 12, padding });
-      expect(factory.map.fitBounds).toHaveBeenCalledWith(
-        [
-          [2.1, 41.3],
-          [2.2, 41.4],
-        ],
-        { padding },
-      );
-    });
-
-    it.each([
-      ['12px', 12],
-      [' 7.5px ', 7.5],
-      ['-3', -3],
-      ['', 0],
-      ['auto', 0],
-      ['3em', 0],
-      ['NaN', 0],
-    ])('reads the inset %j as %d', (value, expected) => {
-      expect(pixels(value)).toBe(expected);
-    });
-
-    it('places an image marker of the given size at the position', async () => {
-      await start();
-      await load();
-      const marker = component.addMarker([2.17, 41.38], 'assets/a.svg', [18, 24], [0, -12]);
-      const { element, offset } = factory.createMarker.mock.calls[0][0];
-      expect(marker).toBe(factory.marker);
-      expect(element.className).toBe('marker');
-      expect(element.style.backgroundImage).toContain('assets/a.svg');
-      expect([element.style.width, element.style.height]).toEqual(['18px', '24px']);
-      expect(offset).toEqual([0, -12]);
-      expect(factory.marker.setLngLat).toHaveBeenCalledWith([2.17, 41.38]);
-      expect(factory.marker.addTo).toHaveBeenCalledWith(factory.map);
     });
   });
 
@@ -655,7 +525,6 @@ describe('MapComponent', () => {
       for (let i = 0; i < 5; i++) await Promise.resolve();
       await new Promise((resolve) => setTimeout(resolve));
       factory.map.emit('style.load');
-      factory.map.emit('load');
       await new Promise((resolve) => setTimeout(resolve));
       const map = toggler.debugElement.children[0].componentInstance as MapComponent;
       void map.showCapesPopover(new MouseEvent('click'));
