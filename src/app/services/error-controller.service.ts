@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { USE_NATIVE_COMP } from '../constants/use-native-comp.token';
 import { NATIVE_HTTP_TIMEOUT_STATUS } from '../platform/native-http-status';
 import { NETWORK_STATUS } from '../platform/network-status';
+import { dictionaryReady } from '../utils/dictionary-ready';
 import { SETTINGS_OPENER } from '../platform/settings-opener';
 import { CrashlyticsService } from './crashlytics.service';
 
@@ -81,7 +82,9 @@ export class ErrorController {
     this.showing = true;
     try {
       // Messages are plain text: the framework renders them without parsing HTML.
-      const alert = await (await this.alerts()).create({ cssClass: 'app-alert', ...options() });
+      const alerts = await this.alerts();
+      await dictionaryReady(this.translate);
+      const alert = await alerts.create({ cssClass: 'app-alert', ...options() });
       await alert.present();
       await alert.onDidDismiss();
     } finally {

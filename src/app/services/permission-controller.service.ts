@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { LOCATION_DIAGNOSTIC } from '../platform/location-diagnostic';
+import { dictionaryReady } from '../utils/dictionary-ready';
 
 /** Asks the user, and then the system, for the location permission. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +19,7 @@ export class PermissionController {
     if ((await this.diagnostic.getLocationAuthorizationStatus()) === 'DENIED_ALWAYS') return false;
     // iOS explains the request in its own dialog, from the app's usage text.
     if (!this.platform.is('ios')) {
+      await dictionaryReady(this.translate);
       const accepted = await this.alertRequestPermission(
         this.translate.instant('permission_location_title'),
         this.translate.instant('permission_location_message'),
@@ -29,6 +31,7 @@ export class PermissionController {
   }
 
   async alertRequestPermission(title: string, message: string): Promise<boolean> {
+    await dictionaryReady(this.translate);
     const alert = await (
       await this.alerts()
     ).create({

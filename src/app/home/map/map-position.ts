@@ -14,6 +14,7 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
+import { dictionaryReady } from '../../utils/dictionary-ready';
 import { ErrorController } from '../../services/error-controller.service';
 import { PermissionController } from '../../services/permission-controller.service';
 import { MapHost } from './map-host';
@@ -319,14 +320,17 @@ export class MapPosition {
     await toast.present();
   }
 
-  // The toast and alert components load with the first message, not with the map.
+  // The toast and alert components load with the first message, not with the map. The
+  // message's texts are built once they are here, and the dictionary too.
   private async toasts(): Promise<ToastController> {
     const { ToastController } = await import('@ionic/angular/toast-controller');
+    await dictionaryReady(this.translate);
     return this.injector.get(ToastController);
   }
 
   private async alerts(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
+    await dictionaryReady(this.translate);
     return this.injector.get(AlertController);
   }
 }
