@@ -47,8 +47,12 @@ function ensureBenchPackages() {
 }
 
 function build() {
-  // Placeholder deployment settings: the back ends are unreachable anyway.
-  execFileSync('node', ['scripts/deployment-settings.mjs'], { cwd: root, stdio: 'inherit' });
+  // Placeholder deployment settings: the back ends are unreachable anyway. The live build
+  // packages map style documents written with the hosts; here with the placeholder ones.
+  execFileSync('node', ['scripts/deployment-settings.mjs', '--style-out=generated/map-style'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   execFileSync(
     'npx',
     [
