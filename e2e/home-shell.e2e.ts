@@ -144,7 +144,7 @@ describe('the home shell', () => {
     });
     await navigateInApp(page, '/home/departures/Sants/41.37/2.14');
     await expect.poll(() => shownPanel(page)).toBe(PANELS.departures);
-    await page.locator('.departures-bar .icon-back-arrow').click();
+    await page.locator('#details-wrapper .icon-back-arrow').click();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/home/home');
     await expect.poll(() => shownPanel(page)).toBe(PANELS.initial);
     const kept = await page.evaluate(() => {

@@ -28,6 +28,8 @@ const SETTINGS = {
   rasterHost: ['TREVO_RASTER_HOST', 'https://rasters.trevo.invalid'],
   // Empty: the app's own origin, which serves the packaged office translations.
   webHost: ['TREVO_WEB_HOST', ''],
+  // The app's public site: route links in users' ratings start with it.
+  siteHost: ['TREVO_SITE_HOST', 'https://www.trevo.invalid'],
   analyticsId: ['TREVO_ANALYTICS_ID', 'test-analytics-id'],
   tknw: ['TREVO_TKNW', 'test-signing-key'],
   tkn: ['TREVO_TKN', '6'],
@@ -89,6 +91,7 @@ export const deploymentSettings = {
   tilesHost: ${JSON.stringify(trim(values.tilesHost))},
   rasterHost: ${JSON.stringify(trim(values.rasterHost))},
   webHost: ${JSON.stringify(trim(values.webHost))},
+  siteHost: ${JSON.stringify(trim(values.siteHost))},
   analyticsId: ${JSON.stringify(values.analyticsId)},
   tknw: ${JSON.stringify(values.tknw)},
   tkn: ${tkn},

@@ -12,6 +12,7 @@ const FULL = {
   TREVO_TILES_HOST: 'https://tiles.example.test',
   TREVO_WEB_HOST: 'https://web.example.test',
   TREVO_RASTER_HOST: 'https://rasters.example.test',
+  TREVO_SITE_HOST: 'https://site.example.test/',
   TREVO_ANALYTICS_ID: 'UA-1',
   TREVO_TKNW: 'k3y',
   TREVO_TKN: '7',
@@ -48,6 +49,7 @@ test('a live build with every setting writes them, hosts without a trailing slas
   assert.equal(status, 0);
   assert.match(written, /apiHost: "https:\/\/api\.example\.test"/);
   assert.match(written, /tkn: 7,/);
+  assert.match(written, /siteHost: "https:\/\/site\.example\.test"/);
 });
 
 test('the local file fills settings, and the environment wins over it', () => {

@@ -1,11 +1,18 @@
-import { reflectComponentType, Type } from '@angular/core';
+import { reflectComponentType, signal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { AnalyticsService } from '../services/analytics.service';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { NEVER } from 'rxjs';
 import { BroadcasterService } from '../services/broadcaster.service';
+import { FavouritesService } from '../services/favourites.service';
+import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { MapService } from '../services/map.service';
+import { RoutingService } from '../services/routing.service';
+import { provideDictionaries } from '../testing/dictionaries';
 import { HomePage } from './home.page';
 import { homeRoutes } from './home.routes';
 import { MapFilterInitialComponent } from './map-filter-initial/map-filter-initial.component';
@@ -23,8 +30,23 @@ describe('homeRoutes', () => {
       providers: [
         provideRouter([{ path: 'home', loadChildren: () => homeRoutes }]),
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
-        { provide: AnalyticsService, useValue: { trackView: vi.fn() } },
+        { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
+        // What the departures and details panels ask of the journey services.
+        ...provideDictionaries(),
+        { provide: RoutingService, useValue: { routingSignal: signal(false) } },
+        { provide: FavouritesService, useValue: {} },
+        { provide: ModalController, useValue: {} },
+        { provide: ToastController, useValue: {} },
+        {
+          provide: ItineraryRequestService,
+          useValue: {
+            getRequestParamsObservable: () => NEVER,
+            getResponseObservable: () => NEVER,
+            getItinerary: () => false,
+            removeSubscriptions: vi.fn(),
+          },
+        },
       ],
     });
     // The real page holds the whole home screen, map included; only its outlet matters here.

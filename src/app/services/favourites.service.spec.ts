@@ -353,7 +353,9 @@ describe('FavouritesService', () => {
       service.getChangedFavoritesObservable().subscribe(changes);
       const home = place('Casa', 2.1, 41.4);
 
-      await service.pushFavorites('Casa', null, null, [2.1, 41.4], null, home.response);
+      await expect(
+        service.pushFavorites('Casa', null, null, [2.1, 41.4], null, home.response),
+      ).resolves.toBe(true);
 
       expect(corvan.lastSaved().favorits2).toBe(
         JSON.stringify({
@@ -452,16 +454,40 @@ describe('FavouritesService', () => {
       const service = await loaded({
         favorits2: JSON.stringify({ itineraris: [{ origen: 'A', desti: 'B' }] }),
       });
-      expect(service.deleteFromFavorites('A', 'B')).toEqual({});
-      await vi.waitFor(() => expect(corvan.saveFavouritesTrevo).toHaveBeenCalled());
+      await expect(service.deleteFromFavorites('A', 'B')).resolves.toEqual({});
       expect(corvan.lastSaved().favorits2).toBe('{}');
     });
 
-    it('answers for nothing loaded: no route favourites, no match, nothing deleted', () => {
+    it('a failed delete puts the entries back, announces nothing and rejects', async () => {
+      const trip = { origen: 'A', desti: 'B' };
+      const home = place('A', 1, 2);
+      const service = await loaded({
+        favorits2: JSON.stringify({ parades: [home], itineraris: [trip] }),
+      });
+      const changes = vi.fn();
+      service.getChangedFavoritesObservable().subscribe(changes);
+      corvan.saveFails.push(new Error('offline'));
+
+      await expect(service.deleteFromFavorites('A')).rejects.toThrow('offline');
+
+      expect(service.getAllFavorites()).toEqual([home]);
+      expect(service.getItinerary()).toEqual([trip]);
+      expect(changes).not.toHaveBeenCalled();
+      // The next change starts from the restored record.
+      await expect(service.deleteFromFavorites('A', 'B')).resolves.toEqual({
+        parades: [home],
+        itineraris: [],
+        nearby: [],
+      });
+      expect(changes).toHaveBeenCalledTimes(1);
+    });
+
+    it('answers for nothing loaded: no route favourites, no match, nothing deleted or added', async () => {
       const service = create('U1');
       expect(service.findRouteFavorites('A', 'B', 1, 0)).toBe(false);
       expect(service.checkStopFavorite(place('A', 1, 2).response)).toBe(false);
-      expect(service.deleteFromFavorites('A', 'B')).toBe(true);
+      await expect(service.deleteFromFavorites('A', 'B')).resolves.toBe(true);
+      await expect(service.pushFavorites('A', null, null, [1, 2])).resolves.toBe(false);
       expect(corvan.saveFavouritesTrevo).not.toHaveBeenCalled();
     });
 

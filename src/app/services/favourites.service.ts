@@ -251,8 +251,9 @@ export class FavouritesService {
 
   /**
    * Adds an itinerary (origin and destination), else a place (origin alone), else a nearby
-   * item. Ignored until the favourites are loaded. When the save fails the entry is taken
-   * out again, the server is given the list without it once more, and the promise rejects.
+   * item. Gives true once saved, false when refused (nothing loaded yet, nothing to add).
+   * When the save fails the entry is taken out again, the server is given the list without
+   * it once more, and the promise rejects.
    */
   async pushFavorites(
     origin?: string | null,
@@ -264,9 +265,9 @@ export class FavouritesService {
     destinationResponse?: PlaceRecord | null,
     pos?: number,
     grup?: number,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const userId = this.userIdForSave();
-    if (this.favorits2 === undefined || this.loadedFor !== userId) return;
+    if (this.favorits2 === undefined || this.loadedFor !== userId) return false;
     const lists = this.lists();
     let undo: () => void;
     if (origin && destination) {
@@ -296,7 +297,7 @@ export class FavouritesService {
       lists.nearby.push(nearbyItem);
       undo = () => this.withdraw('nearby', nearbyItem);
     } else {
-      return;
+      return false;
     }
     this.favorits2 = contentText(lists);
     let result: unknown;
@@ -312,19 +313,23 @@ export class FavouritesService {
     }
     console.log('favs saved:', result);
     this.changedFavorites.next();
+    return true;
   }
 
   /**
    * Removes every itinerary with both names, else every place named so, else the nearby
-   * items with the item's id; saves in the background. Gives the new content, or true
-   * when nothing was loaded.
+   * items with the item's id, and saves. Gives the new content once saved, or true when
+   * nothing was loaded (nothing is then removed). A failed save puts the entries back and
+   * rejects, as does a missing user id.
    */
-  deleteFromFavorites(
+  async deleteFromFavorites(
     origin?: string | null,
     destination?: string | null,
     nearbyItem?: FavouriteNearbyItem | null,
-  ): FavouritesContent | true {
+  ): Promise<FavouritesContent | true> {
     if (this.favorits2 === undefined) return true;
+    const userId = this.userIdForSave();
+    const previous = this.favorits2;
     const lists = this.lists();
     if (origin && destination) {
       lists.itineraris = lists.itineraris.filter(
@@ -336,7 +341,14 @@ export class FavouritesService {
       lists.nearby = lists.nearby.filter((item) => item.id !== nearbyItem.id);
     }
     this.favorits2 = contentText(lists);
-    this.saveInBackground();
+    try {
+      await this.save(userId);
+    } catch (error) {
+      console.error('Error saving favourites:', error);
+      this.favorits2 = previous;
+      throw error;
+    }
+    this.changedFavorites.next();
     return isEmpty(lists) ? {} : lists;
   }
 

@@ -141,3 +141,13 @@ export function transformDateYMD(date: Date): string {
 function two(value: number): string {
   return String(value).padStart(2, '0');
 }
+
+/**
+ * Whether an address being opened still shows a journey search (results, details or the
+ * itinerary panel), so that the searches running for it go on. Read from the path's
+ * segments: a place name or an `info` holding "itinerary" decides nothing.
+ */
+export function keepsJourneySearches(tree: UrlTree): boolean {
+  const segments = tree.root.children[PRIMARY_OUTLET]?.segments.map((s) => s.path) ?? [];
+  return segments[0] === 'home' && segments[1] === 'itinerary';
+}

@@ -1,8 +1,12 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { MapService } from '../../services/map.service';
+import { RoutingService } from '../../services/routing.service';
 import { MapFilterInitialComponent } from './map-filter-initial.component';
 
 describe('MapFilterInitialComponent', () => {
@@ -14,6 +18,10 @@ describe('MapFilterInitialComponent', () => {
     TestBed.configureTestingModule({
       imports: [MapFilterInitialComponent],
       providers: [
+        // The recent trips under the expanded search.
+        provideTranslateService(),
+        provideRouter([]),
+        { provide: RoutingService, useValue: { routingSignal: signal(false) } },
         {
           provide: APP_PLATFORM,
           useValue: {

@@ -1,49 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { AppConfig } from '../../constants/app-config';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MapService } from '../../services/map.service';
+import { MapFilterDetailsComponent } from '../map-filter-details/map-filter-details.component';
 
 /** The departures around a place: for now its top bar, whose arrow goes home. */
 @Component({
   selector: 'app-map-filter-nearby-departures-search',
+  imports: [MapFilterDetailsComponent],
   template: `
-    <div class="departures-bar">
-      <span
-        class="nav-icon icon-back-arrow"
-        role="button"
-        tabindex="0"
-        aria-label="back"
-        (click)="goHome()"
-        (keydown.enter)="goHome()"
-      ></span>
-      <span class="place-name">{{ name }}</span>
-    </div>
-  `,
-  styles: `
-    .departures-bar {
-      box-sizing: border-box;
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      height: 46px;
-      padding: 0 10px;
-      color: white;
-      background: var(--ion-color-primary);
-    }
-    :host-context(.android) .departures-bar {
-      height: calc(46px + var(--notch-inset-top, 0px));
-      padding-top: var(--notch-inset-top, 0px);
-    }
-    :host-context(.ios) .departures-bar {
-      height: calc(46px + env(safe-area-inset-top, 0px));
-      padding-top: env(safe-area-inset-top, 0px);
-    }
-    .place-name {
-      overflow: hidden;
-      white-space: nowrap;
-      text-overflow: ellipsis;
-    }
+    <app-map-filter-details
+      (backClicked)="goHome()"
+      (inputClicked)="goToSearch()"
+    ></app-map-filter-details>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -51,10 +21,8 @@ export class MapFilterNearbyDeparturesSearchComponent {
   private readonly mapService = inject(MapService);
   private readonly analytics = inject(AnalyticsService);
   private readonly router = inject(Router);
-  protected readonly name: string;
 
   constructor() {
-    this.name = inject(ActivatedRoute).snapshot.paramMap.get('name') ?? '';
     this.mapService.maximize();
   }
 
@@ -64,5 +32,12 @@ export class MapFilterNearbyDeparturesSearchComponent {
     this.mapService.showCoordsNearbyReverse(null);
     void this.router.navigate(['/home']);
     this.analytics.trackView(AppConfig.Google.Analytics.View.Inici);
+  }
+
+  /** Back to the search box of the home screen. */
+  goToSearch(): void {
+    this.mapService.hidePersiana();
+    this.mapService.showCoordsNearbyReverse(null);
+    void this.router.navigate(['/home']);
   }
 }

@@ -1,28 +1,582 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { CdkDrag } from '@angular/cdk/drag-drop';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { ChartConfiguration } from 'chart.js';
+import { addIcons } from 'ionicons';
+import { calendarOutline, leaf, star, starOutline, timeOutline } from 'ionicons/icons';
+import { combineLatest } from 'rxjs';
+import { AppConfig } from '../../constants/app-config';
+import { Constants } from '../../constants/constants';
+import { IncidencesMap } from '../../models/incidence.model';
+import { TripResultsMode, TripResultsSet } from '../../models/itinerary-results.model';
+import { ResultsState, RouteTab } from '../../models/journey-enums';
+import { PlaceInfo } from '../../models/place.model';
+import { itinerariesOf, readIncidences, stagesOf, timeOnDay } from '../../models/trip-readers';
+import { TripItinerary, TripResult, TripStage } from '../../models/trip-result.model';
+import { AnalyticsService } from '../../services/analytics.service';
+import { AppEvents } from '../../services/app-events.service';
+import { ClockService } from '../../services/clock.service';
+import { transformCoords } from '../../services/coordinates';
+import { FavouritesService } from '../../services/favourites.service';
+import { ItineraryRequestService } from '../../services/itinerary-request.service';
 import { MapService } from '../../services/map.service';
-import { showPathText } from '../../services/results-route';
+import {
+  currentInfo,
+  keepsJourneySearches,
+  readInfo,
+  resultsUrlTree,
+  showPathText,
+} from '../../services/results-route';
+import { RoutingService } from '../../services/routing.service';
+import * as tripFormat from '../../utils/trip-format';
+import { ElevationChartComponent } from '../elevation-chart/elevation-chart.component';
+import { EnvironmentalImpactModalComponent } from '../environmental-impact-modal/environmental-impact-modal.component';
+import { MapFilterDetailsComponent } from '../map-filter-details/map-filter-details.component';
+import { MapFilterStageRouteComponent } from '../map-filter-stage-route/map-filter-stage-route.component';
+import { MapResultsMessageComponent } from '../map-results-message/map-results-message.component';
 
-/** The details of one chosen itinerary; its legs come later. */
+/** The widest window that shows the body; wider ones keep the top bar alone. */
+const MOBILE_MAX_WIDTH = 576;
+/** How often "the leg runs now" is looked at again. */
+const CURRENT_LEG_EVERY_MS = 30000;
+const Analytics = AppConfig.Google.Analytics;
+const SAVINGS = [
+  'estalviCombustible',
+  'estalviDiesBombeta',
+  'estalviCO2',
+  'estalviArbres',
+  'estalviNitrogen',
+  'estalviParticulesSuspencio',
+] as const;
+
+export interface SelectedResult {
+  tab: number;
+  group: number;
+  pos: number;
+}
+
+type LineChartData = ChartConfiguration<'line'>['data'];
+type LineChartOptions = ChartConfiguration<'line'>['options'];
+
+/** The details of one itinerary: its ends, time, savings, favourites, profile and legs. */
 @Component({
   selector: 'app-map-filter-route-details',
-  template: `<div class="route-details">{{ from }} – {{ to }}</div>`,
-  styles: `
-    .route-details {
-      padding: 12px 16px;
-      background: white;
-    }
-  `,
+  imports: [
+    CdkDrag,
+    IonIcon,
+    TranslatePipe,
+    ElevationChartComponent,
+    MapFilterDetailsComponent,
+    MapFilterStageRouteComponent,
+    MapResultsMessageComponent,
+  ],
+  templateUrl: './map-filter-route-details.component.html',
+  styleUrl: './map-filter-route-details.component.scss',
+  host: { '(window:resize)': 'onResize()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapFilterRouteDetailsComponent {
-  protected readonly from: string;
-  protected readonly to: string;
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly mapService = inject(MapService);
+  private readonly itineraryRequest = inject(ItineraryRequestService);
+  private readonly favouritesService = inject(FavouritesService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(ClockService);
+  protected readonly routingSignal = inject(RoutingService).routingSignal;
+
+  readonly resultsState = ResultsState;
+  readonly selectedResult = signal<SelectedResult>({ tab: 0, group: 0, pos: 0 });
+  readonly paramOrigen = signal('');
+  readonly paramDesti = signal('');
+  readonly origen = signal<PlaceInfo | null>(null);
+  readonly desti = signal<PlaceInfo | null>(null);
+  readonly routesResult = signal<TripResult | null>(null);
+  readonly trip = signal<TripItinerary | undefined>(undefined);
+  readonly stages = signal<TripStage[]>([]);
+  readonly incidencesMap = signal<IncidencesMap>({});
+  readonly performingSearch = signal(true);
+  readonly searchFailed = signal(false);
+  readonly showFavoriteOptions = signal(false);
+  readonly favoriteOrigen = signal(false);
+  readonly favoriteDesti = signal(false);
+  readonly favoriteItinerar = signal(false);
+  readonly favorite = computed(
+    () => this.favoriteOrigen() || this.favoriteDesti() || this.favoriteItinerar(),
+  );
+  readonly chartData = signal<LineChartData>({ datasets: [] });
+  readonly lineChartOptions = signal<LineChartOptions>({});
+  readonly lineChartType = 'line' as const;
+
+  protected readonly isMobile = signal(this.mobile());
+  protected readonly now = signal(this.clock.now());
+  protected readonly allSavings = computed(() => {
+    const trip = this.trip();
+    return !!trip && SAVINGS.every((field) => !!trip[field]);
+  });
+  protected readonly showElevation = computed(
+    () =>
+      this.selectedResult().tab === RouteTab.cycling &&
+      (this.trip()?.elevationArray?.length ?? 0) > 1,
+  );
+  protected readonly leafShown = signal(false);
+
+  private readonly responseState = signal<TripResultsSet | undefined>(undefined);
+  private fromParam = '';
+  private toParam = '';
+
+  /** Declared for the router's factory; the screen fills it from the itinerary search. */
+  @Input()
+  set response(value: TripResultsSet | undefined) {
+    this.responseState.set(value);
+  }
+  get response(): TripResultsSet | undefined {
+    return this.responseState();
+  }
 
   constructor() {
-    const params = inject(ActivatedRoute).snapshot.paramMap;
-    this.from = showPathText(params.get('from'));
-    this.to = showPathText(params.get('to'));
-    inject(MapService).maximize();
+    this.mapService.maximize();
+    addIcons({ calendarOutline, leaf, star, starOutline, timeOutline });
+
+    // Subscribed before the search starts: neither stream replays.
+    this.itineraryRequest
+      .getRequestParamsObservable()
+      .pipe(takeUntilDestroyed())
+      .subscribe((request) => {
+        this.origen.set(request.origin ?? null);
+        this.desti.set(request.destination ?? null);
+      });
+    this.itineraryRequest
+      .getResponseObservable()
+      .pipe(takeUntilDestroyed())
+      .subscribe((answers) => {
+        this.response = answers;
+        this.incidencesMap.set(readIncidences(answers.PublicTransport?.incidencies));
+        this.getStages();
+      });
+
+    let searched = false;
+    combineLatest([this.route.paramMap, this.route.queryParamMap])
+      .pipe(takeUntilDestroyed())
+      .subscribe(([params]) => {
+        this.fromParam = params.get('from') ?? '';
+        this.toParam = params.get('to') ?? '';
+        this.selectedResult.set({
+          tab: Number(params.get('tab')),
+          group: Number(params.get('group')),
+          pos: Number(params.get('pos')),
+        });
+        this.paramOrigen.set(showPathText(this.fromParam));
+        this.paramDesti.set(showPathText(this.toParam));
+        this.analytics.trackEvent(
+          Analytics.View.Rutes,
+          Analytics.Event.DetallRuta,
+          `${this.paramOrigen()} -> ${this.paramDesti()}`,
+        );
+        // Another itinerary or search in the same screen: looked up afresh.
+        if (searched) this.performingSearch.set(true);
+        searched = true;
+        this.search();
+      });
+
+    const ticker = setInterval(() => this.now.set(this.clock.now()), CURRENT_LEG_EVERY_MS);
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => {
+      clearInterval(ticker);
+      this.stopSearchesUnlessKept();
+    });
+    const events = inject(AppEvents);
+    afterNextRender(() => events.get(Constants.EVENTS.WHITESMOKE).emit(false));
   }
+
+  protected onResize(): void {
+    this.isMobile.set(this.mobile());
+  }
+
+  mobile(): boolean {
+    return window.innerWidth <= MOBILE_MAX_WIDTH;
+  }
+
+  getOrigin(): string {
+    return this.origen()?.place || this.paramOrigen();
+  }
+
+  getDestination(): string {
+    return this.desti()?.place || this.paramDesti();
+  }
+
+  /** Picks the answer of the route's tab and the itinerary in it. */
+  getStages(): void {
+    switch (this.selectedResult().tab) {
+      case RouteTab.publicTransport:
+        return this.performPublicTransportSearch();
+      case RouteTab.walking:
+        return this.performWalkingSearch();
+      case RouteTab.cycling:
+        return this.performCyclingSearch();
+      default:
+        return this.performParkAndRideSearch();
+    }
+  }
+
+  performPublicTransportSearch(): void {
+    this.pick('PublicTransport');
+  }
+
+  performParkAndRideSearch(): void {
+    this.pick('ParkAndRide');
+  }
+
+  performWalkingSearch(): void {
+    this.pick('Walking');
+  }
+
+  performCyclingSearch(): void {
+    this.pick('Cycling');
+  }
+
+  parseResult(): void {
+    const result = this.routesResult();
+    if (!result) {
+      // The tab's answer is still out, or its search failed: then no spinner for ever.
+      const failed = (this.response?.failed ?? []).includes(modeOf(this.selectedResult().tab));
+      this.searchFailed.set(failed);
+      this.performingSearch.set(!failed);
+      return;
+    }
+    const { group, pos } = this.selectedResult();
+    const matches = itinerariesOf(result).filter(
+      (it) => Number(it.grup) === group && Number(it.pos) === pos,
+    );
+    if (matches.length === 0) {
+      void this.tornar();
+      return;
+    }
+    this.mapService.clearRoute();
+    this.mapService.showRoutes(matches);
+    this.mapService.showNameRoute(`${pos}/${group}`);
+    const trip: TripItinerary = {
+      ...matches[0],
+      origin: this.origen() ?? undefined,
+      destination: this.desti() ?? undefined,
+    };
+    this.trip.set(trip);
+    if ((trip.elevationArray?.length ?? 0) > 0) this.buildChart(trip);
+    this.stages.set(stagesOf(trip));
+
+    const [originPoint, destinationPoint] = this.getCoordsAndNames();
+    if (isPoint(originPoint) && isPoint(destinationPoint)) {
+      const originName = trip.origin?.place ?? this.getOrigin();
+      const destinationName = trip.destination?.place ?? this.getDestination();
+      const key =
+        `${originName}|${destinationName}`.replace(/\s/g, '') +
+        this.stages()
+          .map((stage) => `|${stage.tipusTransport}`)
+          .join('');
+      this.mapService.pushRecent(
+        key,
+        originName,
+        originPoint,
+        destinationName,
+        destinationPoint,
+        trip,
+        this.selectedResult().tab,
+        currentInfo(this.router),
+        this.incidencesMap(),
+      );
+    }
+    this.searchFailed.set(false);
+    this.performingSearch.set(false);
+
+    const favourites = this.favouritesService.findRouteFavorites(
+      result.origen__resultatLiteral ?? '',
+      result.desti__resultatLiteral ?? '',
+      trip.pos ?? '',
+      trip.grup ?? '',
+    );
+    this.favoriteItinerar.set(!!favourites && !!favourites[0]);
+    this.favoriteOrigen.set(!!favourites && !!favourites[1]);
+    this.favoriteDesti.set(!!favourites && !!favourites[2]);
+  }
+
+  /**
+   * [origin point, destination point, origin name, destination name]: the points are the
+   * ends of the answer's first itinerary, as longitude and latitude.
+   */
+  getCoordsAndNames(): [number[], number[], string, string] {
+    const stages = stagesOf(itinerariesOf(this.routesResult())[0]);
+    const toGeo = (x: unknown, y: unknown): number[] => {
+      const [px, py] = [Number(x), Number(y)];
+      if (x === undefined || y === undefined || !Number.isFinite(px) || !Number.isFinite(py)) {
+        return [];
+      }
+      return transformCoords(px, py, 'EPSG:23031', 'EPSG:4326');
+    };
+    const first = stages[0]?.paradaOrigen;
+    const last = stages[stages.length - 1]?.paradaDesti;
+    return [
+      toGeo(first?.coordX, first?.coordY),
+      toGeo(last?.coordX, last?.coordY),
+      this.getOrigin(),
+      this.getDestination(),
+    ];
+  }
+
+  /**
+   * Adds or removes a favourite: both flags the itinerary, one the place at that end. The
+   * star changes only once the save is done; a failure or a refusal says so.
+   */
+  async clickFavorite(origin: boolean, destination: boolean): Promise<void> {
+    const [originPoint, destinationPoint, originName, destinationName] = this.getCoordsAndNames();
+    const request = readInfo(currentInfo(this.router));
+    const { pos, group } = this.selectedResult();
+    const flag =
+      origin && destination
+        ? this.favoriteItinerar
+        : origin
+          ? this.favoriteOrigen
+          : this.favoriteDesti;
+    const service = this.favouritesService;
+    let done: boolean;
+    try {
+      if (flag()) {
+        const removed =
+          origin && destination
+            ? await service.deleteFromFavorites(originName, destinationName)
+            : await service.deleteFromFavorites(origin ? originName : destinationName);
+        done = removed !== true;
+      } else if (origin && destination) {
+        done = await service.pushFavorites(
+          originName,
+          destinationName,
+          null,
+          asPair(originPoint),
+          asPair(destinationPoint),
+          null,
+          null,
+          pos,
+          group,
+        );
+      } else {
+        done = await service.pushFavorites(
+          origin ? originName : destinationName,
+          null,
+          null,
+          asPair(origin ? originPoint : destinationPoint),
+          null,
+          (origin ? request?.origin : request?.destination)?.response ?? null,
+          null,
+          pos,
+          group,
+        );
+      }
+    } catch (error) {
+      console.error('Favourite not changed', error);
+      done = false;
+    }
+    if (done) flag.set(!flag());
+    else await this.toastFailure();
+  }
+
+  /** Today, on the trip's own day, the leg's departure <= now < its arrival. */
+  isCurrentStage(stage: TripStage): boolean {
+    const day = readDay(this.trip()?.dataSortida) ?? new Date(this.clock.now());
+    const departure = timeOnDay(stage.horaSortidaEtapa, day);
+    const arrival = timeOnDay(stage.horaArribadaEtapa, day);
+    if (!departure || !arrival) return false;
+    const now = this.now();
+    return departure.getTime() <= now && now < arrival.getTime();
+  }
+
+  centerMapOn(stage: TripStage): void {
+    const from = stage.paradaOrigen;
+    const to = stage.paradaDesti;
+    this.mapService.showCoordsCenterBetweenTwoPoints([
+      [from?.coordX ?? '', from?.coordY ?? ''],
+      [to?.coordX ?? '', to?.coordY ?? ''],
+    ]);
+  }
+
+  getDuration(text: string | undefined): string {
+    return tripFormat.getDuration(text ?? '');
+  }
+
+  formatDistance(metres: number | undefined): string {
+    return tripFormat.formatDistance(metres ?? 0);
+  }
+
+  async showEnvironmentalImpactModal(): Promise<void> {
+    const modal = await this.modals.create({
+      component: EnvironmentalImpactModalComponent,
+      componentProps: { trip: this.trip() },
+      cssClass: 'auto-height',
+      mode: 'ios',
+    });
+    await modal.present();
+  }
+
+  /** Back to the results of the same search; nothing without one. */
+  async goBack(): Promise<void> {
+    const info = currentInfo(this.router);
+    if (!info) return;
+    await this.router.navigateByUrl(this.resultsTree(info));
+  }
+
+  /** Back to the results, or to the itinerary panel when the address has no search. */
+  async tornar(): Promise<void> {
+    const info = currentInfo(this.router);
+    if (!info) {
+      await this.router.navigateByUrl('/home/itinerary');
+      return;
+    }
+    await this.router.navigateByUrl(this.resultsTree(info));
+  }
+
+  protected toggleFavoriteOptions(): void {
+    this.showFavoriteOptions.update((shown) => !shown);
+  }
+
+  protected closeFavoriteOptions(): void {
+    this.showFavoriteOptions.set(false);
+  }
+
+  protected toggleLeaf(): void {
+    this.leafShown.update((shown) => !shown);
+  }
+
+  private resultsTree(info: string) {
+    return resultsUrlTree(this.fromParam || 'from', this.toParam || 'to', info);
+  }
+
+  private search(): void {
+    if (!this.itineraryRequest.getItinerary(false)) {
+      this.performingSearch.set(false);
+      this.searchFailed.set(true);
+    }
+  }
+
+  private pick(mode: TripResultsMode): void {
+    this.routesResult.set(this.response?.[mode] ?? null);
+    this.performingSearch.set(true);
+    this.parseResult();
+  }
+
+  private buildChart(trip: TripItinerary): void {
+    const points = trip.elevationArray ?? [];
+    const farthest = Math.round(Math.max(...points.map((p) => p.first)));
+    this.chartData.set({
+      datasets: [
+        {
+          data: points.map((p) => ({ x: p.first, y: p.second })),
+          pointRadius: 0,
+          borderColor: '#00837b',
+          borderWidth: 2,
+        },
+      ],
+    });
+    this.lineChartOptions.set({
+      responsive: true,
+      maintainAspectRatio: false,
+      layout: { padding: { top: 20 } },
+      plugins: { legend: { display: false } },
+      scales: {
+        y: {
+          position: 'right',
+          min: 0,
+          title: { display: false },
+          grid: { display: true },
+          border: { dash: [4, 4] },
+          ticks: {
+            font: { size: 11 },
+            mirror: true,
+            labelOffset: -10,
+            // The top tick is the one read first: the only one labelled.
+            callback: (value, index, ticks) => (index === ticks.length - 1 ? `${value}m` : ''),
+          },
+        },
+        x: {
+          type: 'linear',
+          position: 'bottom',
+          min: 0,
+          max: farthest,
+          grid: { display: false },
+          afterBuildTicks: (axis) => {
+            axis.ticks = farthest > 0 ? [{ value: 0 }, { value: farthest }] : [{ value: 0 }];
+          },
+          ticks: {
+            font: { size: 11 },
+            autoSkip: false,
+            maxRotation: 0,
+            callback: (value) => {
+              const d = Number(value);
+              const labelled = d === 0 || (farthest > 0 && d % farthest === 0);
+              return labelled ? `${Math.round(d / 1000)}km` : '';
+            },
+          },
+        },
+      },
+    });
+  }
+
+  /** Searches stop when the screen opened next shows no journey. */
+  private stopSearchesUnlessKept(): void {
+    const target =
+      this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
+    if (!keepsJourneySearches(target)) this.itineraryRequest.removeSubscriptions();
+  }
+
+  private async toastFailure(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant('Quelcom ha fallat'),
+      duration: 3000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+}
+
+function modeOf(tab: number): TripResultsMode {
+  switch (tab) {
+    case RouteTab.publicTransport:
+      return 'PublicTransport';
+    case RouteTab.walking:
+      return 'Walking';
+    case RouteTab.cycling:
+      return 'Cycling';
+    default:
+      return 'ParkAndRide';
+  }
+}
+
+function isPoint(point: number[]): point is [number, number] {
+  return point.length === 2;
+}
+
+function asPair(point: number[]): [number, number] | null {
+  return isPoint(point) ? point : null;
+}
+
+/** "DD/MM/YYYY" as that day; nothing when it does not read. */
+function readDay(text: string | undefined): Date | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text ?? '');
+  if (!match) return undefined;
+  const day = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
+  return Number.isNaN(day.getTime()) ? undefined : day;
 }

@@ -1,0 +1,336 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog } from '@angular/material/dialog';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { of, Subject } from 'rxjs';
+import { TripResultsSet } from '../../models/itinerary-results.model';
+import { TripRequest } from '../../models/trip-request';
+import { TripResult } from '../../models/trip-result.model';
+import { AnalyticsService } from '../../services/analytics.service';
+import { BroadcasterService } from '../../services/broadcaster.service';
+import { ClockService } from '../../services/clock.service';
+import { LocationService } from '../../services/location.service';
+import { CorvanService } from '../../services/corvan.service';
+import { FavouritesService } from '../../services/favourites.service';
+import { ItineraryRequestService } from '../../services/itinerary-request.service';
+import { MapService } from '../../services/map.service';
+import { writeInfo } from '../../services/results-route';
+import { RoutingService } from '../../services/routing.service';
+import { provideDictionaries } from '../../testing/dictionaries';
+import { answer, bus, itinerary, walk } from '../../testing/journey-fixtures/trip-answers';
+import { DESTINATION, ORIGIN, tripRequest } from '../../testing/journey-fixtures/trip-requests';
+import { EXTERNAL_BROWSER } from '../../platform/external-browser';
+import { MapFilterRouteDetailsComponent } from './map-filter-route-details.component';
+
+@Component({ template: 'elsewhere' })
+class ElsewhereComponent {}
+
+// 5 March 2024, 12:10: the fixtures' trips leave that day at 12.00.
+const NOW = new Date(2024, 2, 5, 12, 10).getTime();
+
+/** A public-transport answer: walk 12.00-12.05 then bus 12.05-12.30, as group 2, pos 1. */
+function ptAnswer(grup = '02'): TripResult {
+  return answer([
+    itinerary('1', grup, [
+      walk({ paradaOrigen: { descripcio: 'A', coordX: '430000', coordY: '4580000' } }),
+      bus({
+        horaSortidaEtapa: '12.05',
+        horaArribadaEtapa: '12.30',
+        paradaDesti: { descripcio: 'B', coordX: '431000', coordY: '4581000' },
+      }),
+    ]),
+  ]);
+}
+
+describe('MapFilterRouteDetailsComponent', () => {
+  let requests: Subject<TripRequest>;
+  let responses: Subject<TripResultsSet>;
+  let getItinerary: ReturnType<typeof vi.fn>;
+  let removeSubscriptions: ReturnType<typeof vi.fn>;
+  let favourites: {
+    findRouteFavorites: ReturnType<typeof vi.fn>;
+    pushFavorites: ReturnType<typeof vi.fn>;
+    deleteFromFavorites: ReturnType<typeof vi.fn>;
+  };
+  const toast = vi.fn(async (_options: { message: string }) => ({
+    present: async () => undefined,
+  }));
+  let info: string;
+
+  async function open(path = '/home/itinerary/Placa/Sants/2/1/1', width = 390) {
+    Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideDictionaries(),
+        provideRouter([
+          {
+            path: 'home/itinerary/:from/:to/:group/:pos/:tab',
+            component: MapFilterRouteDetailsComponent,
+          },
+          { path: '**', component: ElsewhereComponent },
+        ]),
+        {
+          provide: ItineraryRequestService,
+          useValue: {
+            getRequestParamsObservable: () => requests,
+            getResponseObservable: () => responses,
+            getItinerary,
+            removeSubscriptions,
+          },
+        },
+        { provide: FavouritesService, useValue: favourites },
+        { provide: RoutingService, useValue: { routingSignal: signal(true) } },
+        { provide: AnalyticsService, useValue: { trackEvent: vi.fn() } },
+        { provide: ClockService, useValue: { now: () => NOW } },
+        { provide: CorvanService, useValue: { getDeparturesByList: () => of([]) } },
+        { provide: ModalController, useValue: { create: vi.fn() } },
+        { provide: MatDialog, useValue: { open: vi.fn() } },
+        { provide: ToastController, useValue: { create: toast } },
+        { provide: EXTERNAL_BROWSER, useValue: { open: vi.fn() } },
+        { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
+        { provide: LocationService, useValue: { location: undefined } },
+      ],
+    });
+    const mapService = TestBed.inject(MapService);
+    const pushRecent = vi.spyOn(mapService, 'pushRecent');
+    const showNameRoute = vi.spyOn(mapService, 'showNameRoute');
+    const harness = await RouterTestingHarness.create();
+    const details = await harness.navigateByUrl(
+      `${path}?info=${encodeURIComponent(info)}`,
+      MapFilterRouteDetailsComponent,
+    );
+    harness.detectChanges();
+    const router = TestBed.inject(Router);
+    const publish = (set: Partial<TripResultsSet>) => {
+      requests.next(tripRequest());
+      responses.next({ failed: [], ...set });
+      harness.detectChanges();
+    };
+    return {
+      harness,
+      details,
+      router,
+      publish,
+      pushRecent,
+      showNameRoute,
+      element: harness.routeNativeElement!,
+    };
+  }
+
+  const path = (router: Router) =>
+    router.parseUrl(router.url).root.children['primary']?.segments.map((s) => s.path);
+
+  beforeEach(() => {
+    requests = new Subject();
+    responses = new Subject();
+    getItinerary = vi.fn(() => true);
+    removeSubscriptions = vi.fn();
+    favourites = {
+      findRouteFavorites: vi.fn(() => [false, false, false]),
+      pushFavorites: vi.fn(async () => true),
+      deleteFromFavorites: vi.fn(async () => ({})),
+    };
+    toast.mockClear();
+    // A base64 text with "+" and "/" in it, as the router hands it over.
+    info = writeInfo(tripRequest({ origin: { ...ORIGIN, place: 'Plaça ~~~ >>>' } }));
+    localStorage.clear();
+  });
+
+  it('searches, shows "Cercant resultats" and the path names until the tab’s answer arrives', async () => {
+    const { element, publish } = await open();
+    expect(getItinerary).toHaveBeenCalledWith(false);
+    expect(element.querySelector('app-map-results-message')!.textContent).toContain(
+      'Cercant resultats',
+    );
+    expect(element.querySelector('.origin-name')!.textContent!.trim()).toBe('Placa');
+    publish({ Walking: answer([]) });
+    expect(element.querySelector('app-map-results-message')!.textContent).toContain(
+      'Cercant resultats',
+    );
+    publish({ PublicTransport: ptAnswer() });
+    expect(element.querySelector('app-map-results-message')).toBeNull();
+    expect(element.querySelectorAll('app-map-filter-stage-route').length).toBe(2);
+    expect(element.querySelector('.origin-name')!.textContent!.trim()).toBe(ORIGIN.place);
+    expect(element.querySelector('.departure-time')!.textContent).toBe('12.00');
+  });
+
+  it.each([
+    ['the tab’s mode failed', () => ({ failed: ['PublicTransport'] })],
+    ['no request in the address', null],
+  ] as const)('%s: the problem image, without title, in place of the legs', async (_case, set) => {
+    if (!set) getItinerary.mockReturnValue(false);
+    const { element, harness } = await open();
+    if (set) {
+      responses.next(set() as TripResultsSet);
+      harness.detectChanges();
+    }
+    const message = element.querySelector('app-map-results-message')!;
+    expect(message.querySelector('img')!.getAttribute('src')).toBe('assets/utils/img/problem.svg');
+    expect(message.querySelector('.results-message-title')).toBeNull();
+  });
+
+  it.each([
+    ['tab 1, group "02" as 2', '/home/itinerary/Placa/Sants/2/1/1', 'PublicTransport'],
+    ['tab 0 park-and-ride', '/home/itinerary/Placa/Sants/2/1/0', 'ParkAndRide'],
+    ['tab 7 park-and-ride', '/home/itinerary/Placa/Sants/2/1/7', 'ParkAndRide'],
+  ] as const)('picks %s, draws and records it once per publication', async (_case, at, mode) => {
+    const { publish, pushRecent, showNameRoute, details } = await open(at);
+    publish({ [mode]: ptAnswer() });
+    publish({ [mode]: ptAnswer(), Walking: answer([]) });
+    expect(showNameRoute).toHaveBeenLastCalledWith('1/2');
+    expect(details.stages().length).toBe(2);
+    expect(pushRecent).toHaveBeenCalledTimes(2);
+    const [key, origin, originPoint, destination, destinationPoint, trip, tab, request] =
+      pushRecent.mock.calls[1];
+    expect(key).toBe('Plaçadel’Àngel,3·Bar1€|Estació(Sants)|100|7');
+    expect([origin, destination]).toEqual([ORIGIN.place, DESTINATION.place]);
+    expect(originPoint[0]).toBeCloseTo(2.1, 0);
+    expect(destinationPoint[1]).toBeCloseTo(41.4, 0);
+    expect(trip.origin).toEqual(ORIGIN);
+    expect(tab).toBe(Number(at.split('/').pop()));
+    expect(request).toBe(info);
+    // Only the stored record's single entry: the same key each time.
+    expect(JSON.parse(localStorage.getItem('recent')!).itineraris.length).toBe(1);
+  });
+
+  it('an itinerary missing from the answer goes back to the results with the same info', async () => {
+    const { publish, router, pushRecent } = await open('/home/itinerary/Placa/Sants/9/1/1');
+    publish({ PublicTransport: ptAnswer() });
+    await vi.waitFor(() => expect(path(router)).toEqual(['home', 'itinerary', 'Placa', 'Sants']));
+    expect(router.parseUrl(router.url).queryParams['info']).toBe(info);
+    expect(pushRecent).not.toHaveBeenCalled();
+    expect(favourites.findRouteFavorites).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['goBack', '/home/itinerary/Placa/Sants/2/1/1', ['home', 'itinerary', 'Placa', 'Sants']],
+    ['tornar', '/home/itinerary/Placa/Sants/2/1/1', ['home', 'itinerary', 'Placa', 'Sants']],
+  ] as const)('%s keeps "+" of info as the router holds it', async (method, at, segments) => {
+    expect(info).toContain('+');
+    const { details, router } = await open(at);
+    await details[method]();
+    expect(path(router)).toEqual(segments);
+    expect(router.parseUrl(router.url).queryParams['info']).toBe(info);
+  });
+
+  it('without info, goBack stays and tornar opens the itinerary panel', async () => {
+    info = '';
+    const { details, router } = await open();
+    const before = router.url;
+    await details.goBack();
+    expect(router.url).toBe(before);
+    await details.tornar();
+    expect(path(router)).toEqual(['home', 'itinerary']);
+  });
+
+  describe('favourites', () => {
+    it('reads the flags of the route from the answer’s literal names', async () => {
+      favourites.findRouteFavorites.mockReturnValue([false, false, { parada: 'x' }]);
+      const { publish, details } = await open();
+      publish({ PublicTransport: ptAnswer() });
+      expect(favourites.findRouteFavorites).toHaveBeenCalledWith(
+        'Origen del servidor',
+        'Destí del servidor',
+        '1',
+        '02',
+      );
+      expect([details.favoriteOrigen(), details.favoriteDesti(), details.favorite()]).toEqual([
+        false,
+        true,
+        true,
+      ]);
+    });
+
+    it('adds the destination with the request’s place record, fills the star, and removes it again', async () => {
+      const { publish, details, element, harness } = await open();
+      publish({ PublicTransport: ptAnswer() });
+      (element.querySelector('.favorite-star') as HTMLElement).click();
+      harness.detectChanges();
+      const lines = () =>
+        [...element.querySelectorAll('.favorite-line')].map((l) => l.textContent!.trim());
+      expect(lines()).toEqual(['Afegir origen', 'Afegir destí', 'Afegir itinerari']);
+      (element.querySelectorAll('.favorite-line')[1] as HTMLElement).click();
+      await vi.waitFor(() => expect(details.favoriteDesti()).toBe(true));
+      expect(favourites.pushFavorites).toHaveBeenCalledWith(
+        DESTINATION.place,
+        null,
+        null,
+        expect.any(Array),
+        null,
+        DESTINATION.response,
+        null,
+        1,
+        2,
+      );
+      harness.detectChanges();
+      expect(element.querySelector('#favorite-window')).toBeNull();
+      expect(element.querySelector('.favorite-star.favorite')).not.toBeNull();
+      await details.clickFavorite(false, true);
+      expect(favourites.deleteFromFavorites).toHaveBeenCalledWith(DESTINATION.place);
+      expect(details.favorite()).toBe(false);
+    });
+
+    it.each([
+      ['a refusal (nothing loaded)', () => favourites.pushFavorites.mockResolvedValue(false)],
+      ['a failed save', () => favourites.pushFavorites.mockRejectedValue(new Error('offline'))],
+      ['no user id', () => favourites.pushFavorites.mockRejectedValue(new Error('No user id'))],
+    ])('%s leaves the flag and says so', async (_case, arrange) => {
+      arrange();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { publish, details } = await open();
+      publish({ PublicTransport: ptAnswer() });
+      await details.clickFavorite(true, true);
+      expect(details.favoriteItinerar()).toBe(false);
+      expect(toast).toHaveBeenCalledWith(
+        expect.objectContaining({ message: 'Ui! Quelcom ha fallat' }),
+      );
+    });
+
+    it('a refused delete keeps the flag', async () => {
+      favourites.findRouteFavorites.mockReturnValue([{ origen: 'a' }, false, false]);
+      favourites.deleteFromFavorites.mockResolvedValue(true);
+      const { publish, details } = await open();
+      publish({ PublicTransport: ptAnswer() });
+      await details.clickFavorite(true, true);
+      expect(favourites.deleteFromFavorites).toHaveBeenCalledWith(ORIGIN.place, DESTINATION.place);
+      expect(details.favoriteItinerar()).toBe(true);
+      expect(toast).toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['under way on its own day', '05/03/2024', '12.05', '12.30', true],
+    ['not yet', '05/03/2024', '12.15', '12.30', false],
+    ['just arrived', '05/03/2024', '11.50', '12.10', false],
+    ['the same hours another day', '06/03/2024', '12.05', '12.30', false],
+    ['across midnight', '05/03/2024', '23.50', '0.10', false],
+    ['an unreadable day counts as today', 'x', '12.05', '12.30', true],
+  ])('a leg %s: current %s', async (_case, day, from, to, current) => {
+    const { publish, details } = await open();
+    publish({ PublicTransport: answer([itinerary('1', '2', [bus()], { dataSortida: day })]) });
+    expect(details.isCurrentStage(bus({ horaSortidaEtapa: from, horaArribadaEtapa: to }))).toBe(
+      current,
+    );
+  });
+
+  it('at 800 px shows the top bar alone', async () => {
+    const { element, publish } = await open(undefined, 800);
+    publish({ PublicTransport: ptAnswer() });
+    expect(element.querySelector('#details-wrapper')).not.toBeNull();
+    expect(element.querySelector('.line-details-content-bottomsheet')).toBeNull();
+  });
+
+  it.each([
+    ['/home/itinerary/Placa/Sants?info=x', false],
+    ['/home/itinerary-settings', true],
+    ['/home/departures/itinerary/1/2', true],
+    ['/home/home?q=itinerary', true],
+  ])('leaving for %s stops the searches: %s', async (target, stopped) => {
+    const { router } = await open();
+    await router.navigateByUrl(target);
+    expect(removeSubscriptions).toHaveBeenCalledTimes(stopped ? 1 : 0);
+  });
+});

@@ -1,0 +1,37 @@
+import { escapeHtml, isHttpAddress, linkWebAddresses } from './markup';
+
+describe('markup helpers', () => {
+  it('escapes every character that could open markup', () => {
+    expect(escapeHtml(`<img src=x onerror="a('b')"> & co`)).toBe(
+      '&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt; &amp; co',
+    );
+    expect(escapeHtml(undefined)).toBe('');
+  });
+
+  it.each([
+    [
+      'Obres. https://a.test/x?y=1&z=2 i http://b.test',
+      'Obres. <a href="https://a.test/x?y=1&amp;z=2" target="_blank" rel="noopener noreferrer">https://a.test/x?y=1&amp;z=2</a>' +
+        ' i <a href="http://b.test" target="_blank" rel="noopener noreferrer">http://b.test</a>',
+    ],
+    // The address ends at the quote: what follows stays text.
+    [
+      'https://a.test/"onmouseover=alert(1)',
+      '<a href="https://a.test/" target="_blank" rel="noopener noreferrer">https://a.test/</a>"onmouseover=alert(1)',
+    ],
+    ['<b>javascript:alert(1)</b> ftp://c.test', '<b>javascript:alert(1)</b> ftp://c.test'],
+  ])('links only the web addresses of %s', (text, linked) => {
+    expect(linkWebAddresses(text)).toBe(linked);
+  });
+
+  it.each([
+    ['https://a.test/h.pdf', true],
+    ['http://a.test', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['horaris.pdf', false],
+    [undefined, false],
+  ])('%s may open: %s', (address, allowed) => {
+    expect(isHttpAddress(address)).toBe(allowed);
+  });
+});
