@@ -35,6 +35,20 @@ const SETTINGS = {
   tkn: ['TREVO_TKN', '6'],
 };
 
+// Public pages the car-park card links to. Optional even for a live build: the
+// placeholders open nothing of anyone's.
+const LINKS = {
+  parkunloadAndroidStore: [
+    'TREVO_PARKUNLOAD_ANDROID_STORE',
+    'https://store.trevo.invalid/android/parkunload',
+  ],
+  parkunloadIosStore: ['TREVO_PARKUNLOAD_IOS_STORE', 'https://store.trevo.invalid/ios/parkunload'],
+  parkingPriceListPrefix: [
+    'TREVO_PARKING_PRICE_LIST_PREFIX',
+    'https://docs.trevo.invalid/parking-prices-',
+  ],
+};
+
 const strict = process.argv.includes('--strict');
 const local = existsSync(localFile) ? JSON.parse(readFileSync(localFile, 'utf8')) : {};
 const values = {};
@@ -47,6 +61,10 @@ for (const [name, [variable, fallback]] of Object.entries(SETTINGS)) {
   } else {
     values[name] = String(given);
   }
+}
+for (const [name, [variable, fallback]] of Object.entries(LINKS)) {
+  const given = process.env[variable] ?? local[variable];
+  values[name] = given === undefined || given === '' ? fallback : String(given);
 }
 if (missing.length) {
   console.error(
@@ -96,6 +114,9 @@ export const deploymentSettings = {
   tknw: ${JSON.stringify(values.tknw)},
   tkn: ${tkn},
   contentHosts: ${JSON.stringify(contentHosts)} as string[],
+  parkunloadAndroidStore: ${JSON.stringify(values.parkunloadAndroidStore)},
+  parkunloadIosStore: ${JSON.stringify(values.parkunloadIosStore)},
+  parkingPriceListPrefix: ${JSON.stringify(values.parkingPriceListPrefix)},
 } as const;
 `;
 const previous = existsSync(out) ? readFileSync(out, 'utf8') : '';

@@ -192,7 +192,8 @@ function registerCleanup(handle: AppHandle): boolean {
           unexpected = error;
         }
       }
-      if (task.result?.state === 'fail' || unexpected) {
+      // A test that is meant to fail (it.fails) leaves no screenshot behind.
+      if ((task.result?.state === 'fail' || unexpected) && !task.fails) {
         const name = task.fullTestName ?? task.name;
         await snap(handle.page, name).catch(() => undefined);
       }

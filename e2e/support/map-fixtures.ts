@@ -283,8 +283,8 @@ export interface MapAppOptions extends OpenAppOptions {
 
 /**
  * Opens the app on the map: its hosts answered, the host outputs recorded and, in the
- * test build, the map kept on `window.__e2eMap`. Waits until the map has loaded and is
- * idle (or has given up).
+ * test build, the map kept on `window.__e2eMap`. Waits until the map has loaded (or has
+ * given up).
  */
 export async function openMapApp(options: MapAppOptions): Promise<MapApp> {
   let fixtures: MapFixtures | undefined;
@@ -300,9 +300,9 @@ export async function openMapApp(options: MapAppOptions): Promise<MapApp> {
       await options.beforeLoad?.(page, context);
     },
   });
-  if ((await waitForMap(app.page)) === 'loaded' && options.build === 'e2e') {
-    await waitForMapIdle(app.page);
-  }
+  // Only loaded: drawing every tile takes the software renderer seconds, and most tests
+  // never look at it. Those that do wait for it with waitForMapIdle.
+  await waitForMap(app.page);
   if (!fixtures) throw new Error('The map fixtures were not installed');
   const answered = fixtures;
   // A map request no fixture knows means a test that no longer sees what the map draws.

@@ -168,7 +168,22 @@ export interface TrevoE2E {
       performSearch(origin: number[], destination: number[], mode?: number): Promise<void>;
     };
     router: { readonly url: string; navigateByUrl(url: string): Promise<boolean> };
+    /** The last position the map published, as longitude (x) and latitude (y). */
+    location: { readonly location: { x: number; y: number } | undefined };
+    /** The search history, newest first; nothing before the first add. */
+    history: {
+      get(): Promise<{ CLASSNAME: string; INSTANCE: Record<string, unknown> }[] | undefined>;
+    };
     map: {
+      choosingOrigen: boolean;
+      choosingDesti: boolean;
+      choosingNearby: boolean;
+      mapClear: boolean;
+      /** What the map has selected, or null. */
+      selectedSpot: Record<string, unknown> | null;
+      getChoosingOrigenObservable(): ValueStream<unknown>;
+      getChoosingDestiObservable(): ValueStream<unknown>;
+      getChoosingNearbyObservable(): ValueStream<unknown>;
       isMaximized(): boolean;
       maximize(): void;
       toggleMapState(): void;

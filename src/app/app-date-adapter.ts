@@ -15,6 +15,9 @@ export const APP_DATE_FORMATS: MatDateFormats = {
 /** Day-first dates ("05/03/2024") for the pickers; weeks start on Monday. */
 @Injectable()
 export class AppDateAdapter extends NativeDateAdapter {
+  /** Short month names of the app's language, when set; the locale's otherwise. */
+  monthShortNames?: string[];
+
   to2digit(n: number): string {
     return ('00' + n).slice(-2);
   }
@@ -30,12 +33,23 @@ export class AppDateAdapter extends NativeDateAdapter {
     if (displayFormat === 'customInput' || displayFormat === 'input') {
       return `${this.to2digit(date.getDate())}/${this.to2digit(date.getMonth() + 1)}/${date.getFullYear()}`;
     }
+    if (isTimeFormat(displayFormat)) return super.format(date, displayFormat);
     return new Intl.DateTimeFormat(this.locale, { month: 'short', year: 'numeric' }).format(date);
   }
 
   override getFirstDayOfWeek(): number {
     return 1;
   }
+
+  override getMonthNames(style: 'long' | 'short' | 'narrow'): string[] {
+    if (style === 'short' && this.monthShortNames?.length === 12) return this.monthShortNames;
+    return super.getMonthNames(style);
+  }
+}
+
+/** The time pickers' formats name an hour or a minute. */
+function isTimeFormat(format: unknown): format is Intl.DateTimeFormatOptions {
+  return typeof format === 'object' && format !== null && ('hour' in format || 'minute' in format);
 }
 
 function parseDayFirst(text: string): Date | null {

@@ -1,7 +1,7 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable, timeout } from 'rxjs';
-import { RequestTimeoutService } from './services/request-timeout.service';
+import { REQUEST_TIMEOUT } from './constants/request-timeout.token';
 
 /**
  * Gives every back-end call a time limit, so a server that never answers ends in the
@@ -10,7 +10,7 @@ import { RequestTimeoutService } from './services/request-timeout.service';
  */
 @Injectable()
 export class AppHttpInterceptor implements HttpInterceptor {
-  private readonly limits = inject(RequestTimeoutService);
+  private readonly limits = inject(REQUEST_TIMEOUT);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     if (request.headers.get('skip') === 'true') return next.handle(request);

@@ -24,6 +24,7 @@ import { AppHttpInterceptor } from './app-http.interceptor';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/platform.providers';
+import { provideTestHook } from './testing/test-hook';
 
 @NgModule({
   imports: [
@@ -65,6 +66,7 @@ import { providePlatform } from './platform/platform.providers';
     { provide: MAT_DATE_FORMATS, useValue: APP_DATE_FORMATS },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
+    provideTestHook(),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,13 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { SharedModule } from '../shared.module';
 import { FavoritesPage } from './favorites.page';
 
 @NgModule({
-  imports: [
-    SharedModule,
-    FavoritesPage,
-    RouterModule.forChild([{ path: '', component: FavoritesPage }]),
-  ],
+  imports: [FavoritesPage, RouterModule.forChild([{ path: '', component: FavoritesPage }])],
 })
 export class FavoritesPageModule {}

@@ -1,14 +1,15 @@
 import { reflectComponentType, signal, Type } from '@angular/core';
+import { placeInputFakes } from '../testing/place-input-fakes';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterOutlet } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { By } from '@angular/platform-browser';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { AnalyticsService } from '../services/analytics.service';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NEVER } from 'rxjs';
 import { BroadcasterService } from '../services/broadcaster.service';
-import { FavouritesService } from '../services/favourites.service';
 import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { MapService } from '../services/map.service';
 import { RoutingService } from '../services/routing.service';
@@ -31,11 +32,11 @@ describe('homeRoutes', () => {
         provideRouter([{ path: 'home', loadChildren: () => homeRoutes }]),
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
         { provide: AnalyticsService, useValue: { trackView: vi.fn(), trackEvent: vi.fn() } },
+        ...placeInputFakes(),
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
         // What the departures and details panels ask of the journey services.
         ...provideDictionaries(),
         { provide: RoutingService, useValue: { routingSignal: signal(false) } },
-        { provide: FavouritesService, useValue: {} },
         { provide: ModalController, useValue: {} },
         { provide: ToastController, useValue: {} },
         {
@@ -45,6 +46,7 @@ describe('homeRoutes', () => {
             getResponseObservable: () => NEVER,
             getItinerary: () => false,
             removeSubscriptions: vi.fn(),
+            getMapFilterItinerary: () => false,
           },
         },
       ],
@@ -105,5 +107,34 @@ describe('homeRoutes', () => {
   ])('%s leaves the map maximized: %s', async (url, maximized) => {
     await harness.navigateByUrl(url);
     expect(TestBed.inject(MapService).isMaximized()).toBe(maximized);
+  });
+
+  it.each<[string, string, string, Type<unknown>, string]>([
+    // The details panel follows its parameters too: its own tests search again on a change.
+    [
+      'departures',
+      '/home/departures/Sants/41.3/2.1',
+      '/home/departures/Clot/41.4/2.2',
+      MapFilterNearbyDeparturesSearchComponent,
+      'Clot',
+    ],
+  ])(
+    'keeps the %s panel and shows the new parameters when only they change',
+    async (_case, first, second, component, text) => {
+      const instance = () =>
+        harness.fixture.debugElement.query(By.directive(component))?.componentInstance;
+      await harness.navigateByUrl(first);
+      const panelBefore = instance();
+      await harness.navigateByUrl(second);
+      expect(instance()).toBe(panelBefore);
+      expect(harness.routeNativeElement?.textContent).toContain(text);
+    },
+  );
+
+  it('maximizes the map when the route form\'s query turns to "onvas" on the same page', async () => {
+    await harness.navigateByUrl('/home/itinerary-settings');
+    expect(TestBed.inject(MapService).isMaximized()).toBe(false);
+    await harness.navigateByUrl('/home/itinerary-settings?open=onvas');
+    expect(TestBed.inject(MapService).isMaximized()).toBe(true);
   });
 });

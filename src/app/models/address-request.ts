@@ -1,4 +1,4 @@
-import { isSearchId } from '../services/results.service';
+import { isSearchId } from '../utils/search-id';
 import { PlaceInfo } from './place.model';
 import { PerTab, TripRequest } from './trip-request';
 
@@ -101,7 +101,7 @@ function perTab(value: unknown, defaults: PerTab, check: Check): PerTab {
 }
 
 /** A place with its text, its two coordinates and a record located by two coordinates. */
-function isPlace(value: unknown): value is PlaceInfo {
+export function isPlace(value: unknown): value is PlaceInfo {
   if (!isRecord(value)) return false;
   const { place, coordinates, response } = value;
   if (typeof place !== 'string' || place.trim() === '') return false;

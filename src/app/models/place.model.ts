@@ -21,10 +21,10 @@ export interface PlaceInstance {
   location: PlaceLocation;
   description?: string;
   address?: PlaceAddress;
-  id?: string;
+  id?: string | number;
   // Stops.
   ownerStopPlaceId?: string;
-  owner?: string;
+  owner?: string | number;
   stopPlaceName?: string;
   shortName?: string;
   stopPlaceTypes?: string[];
@@ -33,7 +33,9 @@ export interface PlaceInstance {
   ownerPoiId?: string;
   name?: string;
   isPublic?: boolean;
-  category?: { id?: string | number; description?: string };
+  category?: { id?: string | number; name?: string; description?: string };
+  /** The suggestion list's icon of a place the app made itself (a car park). */
+  img?: string;
   // Marks the app adds; they travel into the history and the favourites.
   favorite?: boolean;
   history?: boolean;

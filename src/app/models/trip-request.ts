@@ -1,4 +1,4 @@
-import { encodeTripValue } from '../services/rest-encoding';
+import { encodeTripValue } from '../utils/rest-encoding';
 import { SearchRetryKind, TripMode } from './enums';
 import { PlaceInfo } from './place.model';
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { EventChannel } from './event-channel';
+import { EventChannel } from '../utils/event-channel';
 
 /** Registry of named event channels: one channel per name, created on first lookup. */
 @Injectable({ providedIn: 'root' })

@@ -142,6 +142,35 @@ describe('BroadcasterService', () => {
     expect(logs).toHaveBeenCalledWith({ user_id: 'SE...', language: 'ca' });
   });
 
+  it('never writes the access key of a configuration to any console', () => {
+    const style = {
+      sources: { tiles: { url: 'https://tiles.example/v3.json?key=K3Y-0F-THE-PROVIDER' } },
+    };
+    const text = JSON.stringify({ map_style: { defaultValue: { value: JSON.stringify(style) } } });
+    const calls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      level === 'log'
+        ? logs
+        : level === 'error'
+          ? errors
+          : vi.spyOn(console, level).mockImplementation(() => undefined),
+    );
+
+    send({ remoteConfig: text, language: 'ca' });
+    // Refused texts too: the parser's own message would quote them.
+    send({ remoteConfig: text.slice(0, -1) });
+    send({ remoteConfig: '{"key": K3Y-0F-THE-PROVIDER}' });
+
+    expect(remoteConfig.getConfigValue('map_style')).toContain('K3Y-0F-THE-PROVIDER');
+    expect(logs).toHaveBeenCalledWith({
+      remoteConfig: `(${text.length} characters)`,
+      language: 'ca',
+    });
+    const written = calls
+      .flatMap((spy) => spy.mock.calls)
+      .map((args) => JSON.stringify(args.map(String)) + JSON.stringify(args));
+    expect(written.join('\n')).not.toContain('K3Y');
+  });
+
   it('handles each message on a copy, and survives a message that is not a record', () => {
     const message = { transport: 3 };
     send(message);

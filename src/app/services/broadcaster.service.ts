@@ -101,7 +101,7 @@ export class BroadcasterService {
     this.apply('remoteConfig', input.remoteConfig, (value) => {
       if (value === '') return;
       if (typeof value !== 'string') throw new Error('not a text');
-      const parsed: unknown = JSON.parse(value);
+      const parsed = parseQuietly(value);
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
         throw new Error('not a JSON object');
       }
@@ -119,8 +119,29 @@ export class BroadcasterService {
   }
 }
 
-/** The message as logged: the user id is never written out whole. */
-function masked(input: BroadcasterInput): BroadcasterInput {
-  if (typeof input.user_id !== 'string' || !input.user_id) return input;
-  return { ...input, user_id: input.user_id.slice(0, 2) + '...' };
+/**
+ * The message as logged: the user id is never written out whole, and the configuration
+ * (a map style with the tile provider's access key) only by its size.
+ */
+function masked(input: BroadcasterInput): Record<string, unknown> {
+  const logged: Record<string, unknown> = { ...input };
+  if (typeof input.user_id === 'string' && input.user_id) {
+    logged['user_id'] = input.user_id.slice(0, 2) + '...';
+  }
+  if (typeof input.remoteConfig === 'string' && input.remoteConfig) {
+    logged['remoteConfig'] = `(${input.remoteConfig.length} characters)`;
+  }
+  return logged;
+}
+
+/** JSON.parse, whose error names only the position: the parser's own quotes the text. */
+function parseQuietly(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    const position = /position (\d+)/.exec(String(error))?.[1];
+    // No cause: it would bring the quoted text back into the console line.
+    // eslint-disable-next-line preserve-caught-error
+    throw new Error(`not JSON${position ? ` (at position ${position})` : ''}`);
+  }
 }

@@ -13,7 +13,7 @@ import { SearchRetryKind } from '../models/enums';
 import { RecordingNativeHttp } from '../platform/fakes/recording-native-http';
 import { NATIVE_HTTP, nativeHttpError } from '../platform/native-http';
 import { ClockService } from './clock.service';
-import { transformCoords } from './coordinates';
+import { transformCoords } from '../utils/coordinates';
 import { CorvanService } from './corvan.service';
 import { LanguageService } from './language.service';
 import { RandomService } from './random.service';

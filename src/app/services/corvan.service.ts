@@ -26,11 +26,16 @@ import {
 } from '../models/user-requests.model';
 import { NATIVE_HTTP } from '../platform/native-http';
 import { ClockService } from './clock.service';
-import * as coordinates from './coordinates';
+import * as coordinates from '../utils/coordinates';
 import { LanguageService } from './language.service';
 import { RandomService } from './random.service';
-import { buildQuery, encodePathSegment, encodeQueryValue, encodeTripValue } from './rest-encoding';
-import * as textHelpers from './text-helpers';
+import {
+  buildQuery,
+  encodePathSegment,
+  encodeQueryValue,
+  encodeTripValue,
+} from '../utils/rest-encoding';
+import * as textHelpers from '../utils/text-helpers';
 import { TripRequestService } from './trip-request.service';
 
 /** Where the sample answers of mock mode are packaged. */

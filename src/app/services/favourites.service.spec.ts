@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { computed, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { Constants } from '../constants/constants';
@@ -264,6 +264,29 @@ describe('FavouritesService', () => {
       );
     });
 
+    it('lets a view built on the signal see the departures arrive and the spinner stop', async () => {
+      vi.useFakeTimers();
+      const service = await loaded({ favLines: JSON.stringify([line()]) });
+      corvan.departures.set('L1', of(answer(departure(3))));
+      const view = computed(() =>
+        service
+          .favouriteDeparturesSignal()
+          .flatMap((g) => g.sortides)
+          .map((slot) => `${slot.departures.length} ${slot.loading ? 'loading' : 'ready'}`),
+      );
+      expect(view()).toEqual([]);
+
+      const done = service.initialize();
+      expect(view()).toEqual(['0 loading']);
+      await done;
+      expect(view()).toEqual(['1 loading']);
+      vi.advanceTimersByTime(250);
+      expect(view()).toEqual(['1 ready']);
+
+      await service.removeFavourite([line()]);
+      expect(view()).toEqual([]);
+    });
+
     it('rejects when one request fails', async () => {
       const service = await loaded({ favLines: JSON.stringify([line({ lineId: 'A+B' })]) });
       corvan.departures.set(
@@ -313,6 +336,28 @@ describe('FavouritesService', () => {
       ]);
       expect(changes).toHaveBeenCalledTimes(1);
       expect(broadcaster.sendBroadcasterOutputEvent).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the same stop name under another stop id replaces it', { spotId: 'S9' }, 1],
+      ['another stop name under the same stop id is a line of its own', { spotDesc: 'Altre' }, 2],
+      ['another direction is a line of its own', { direction: 'Hospital' }, 2],
+    ])('identifies a line by id, stop name and direction: %s', async (_case, change, count) => {
+      const service = await loaded({ favLines: JSON.stringify([line()]) });
+      await service.saveFavourite(line(change));
+      expect(JSON.parse(corvan.lastSaved().favLines)).toHaveLength(count);
+    });
+
+    it('removes nothing and saves nothing when no lines are stored', async () => {
+      const service = await loaded({ favLines: '[]' });
+      const changes = vi.fn();
+      service.favLinesChanged$.subscribe(changes);
+
+      await service.removeFavourite([line()]);
+
+      expect(corvan.saveFavouritesTrevo).not.toHaveBeenCalled();
+      expect(changes).not.toHaveBeenCalled();
+      expect(analytics.trackEvent).not.toHaveBeenCalled();
     });
 
     it('saveFavourite gives the old lines back and rejects when the save fails', async () => {
@@ -450,6 +495,54 @@ describe('FavouritesService', () => {
       expect(service.checkStopFavorite(candidate)).toBe(expected);
     });
 
+    it('deleteStopFromFavorites removes the place of that name at that point, saves, and gives the rest', async () => {
+      const here = place('Casa', 2.1, 41.4);
+      const elsewhere = place('Casa', 2.2, 41.5);
+      const work = place('Feina', 2.1, 41.4);
+      const service = await loaded({
+        favorits2: JSON.stringify({ parades: [here, elsewhere, work] }),
+      });
+      const changes = vi.fn();
+      service.getChangedFavoritesObservable().subscribe(changes);
+
+      await expect(service.deleteStopFromFavorites(here.response)).resolves.toEqual([
+        elsewhere,
+        work,
+      ]);
+
+      await vi.waitFor(() => expect(changes).toHaveBeenCalledTimes(1));
+      expect(JSON.parse(corvan.lastSaved().favorits2).parades).toEqual([elsewhere, work]);
+      expect(service.getAllFavorites()).toEqual([elsewhere, work]);
+    });
+
+    it('findCoordFavorite geocodes the places whose name holds the filter, and publishes each first hit', async () => {
+      const service = await loaded({
+        favorits2: JSON.stringify({
+          parades: [place('Casa Gran', 1, 2), place('Feina', 3, 4), place('Casa petita', 5, 6)],
+        }),
+      });
+      const hit = (name: string) => ({ description: name, location: { x: 0, y: 0 } });
+      corvan.geocodeTrevo.mockImplementation((name: string) =>
+        name === 'Casa petita'
+          ? throwError(() => new Error('geocoder down'))
+          : of({ address: [hit(name), hit('other')] }),
+      );
+      const found: unknown[] = [];
+      service.getFavoritesObservable().subscribe((suggestion) => found.push(suggestion));
+
+      service.findCoordFavorite('casa');
+
+      expect(corvan.geocodeTrevo.mock.calls.map(([name]) => name)).toEqual([
+        'Casa Gran',
+        'Casa petita',
+      ]);
+      expect(found).toEqual([hit('Casa Gran')]);
+      expect(handled).toEqual([new Error('geocoder down')]);
+
+      service.findCoordFavorite();
+      expect(corvan.geocodeTrevo).toHaveBeenCalledTimes(5);
+    });
+
     it('deleting the last entry saves "{}" and gives an empty content', async () => {
       const service = await loaded({
         favorits2: JSON.stringify({ itineraris: [{ origen: 'A', desti: 'B' }] }),
@@ -480,6 +573,47 @@ describe('FavouritesService', () => {
         nearby: [],
       });
       expect(changes).toHaveBeenCalledTimes(1);
+    });
+
+    describe('deleting a favourite place', () => {
+      const casa = place('Casa', 2.1, 41.4);
+      const feina = place('Feina', 2.2, 41.5);
+      const stored = { favorits2: JSON.stringify({ parades: [casa, feina] }) };
+
+      it('saves the places without it and announces the change once saved', async () => {
+        const service = await loaded(stored);
+        const changes = vi.fn();
+        service.getChangedFavoritesObservable().subscribe(changes);
+
+        await expect(service.deleteStopFromFavorites(casa.response)).resolves.toEqual([feina]);
+
+        expect(JSON.parse(corvan.lastSaved().favorits2).parades).toEqual([feina]);
+        expect(changes).toHaveBeenCalledTimes(1);
+        expect(service.checkStopFavorite(casa.response)).toBe(false);
+      });
+
+      it('puts the place back and rejects when the save fails', async () => {
+        const service = await loaded(stored);
+        const changes = vi.fn();
+        service.getChangedFavoritesObservable().subscribe(changes);
+        corvan.saveFails.push(new Error('offline'));
+
+        await expect(service.deleteStopFromFavorites(casa.response)).rejects.toThrow('offline');
+
+        expect(service.getAllFavorites()).toEqual([casa, feina]);
+        expect(service.checkStopFavorite(casa.response)).toBe(true);
+        expect(changes).not.toHaveBeenCalled();
+      });
+
+      it('changes nothing without a user id', async () => {
+        const service = await loaded(stored);
+        localStorage.removeItem('userToken');
+
+        await expect(service.deleteStopFromFavorites(casa.response)).rejects.toThrow();
+
+        expect(corvan.saveFavouritesTrevo).not.toHaveBeenCalled();
+        expect(service.getAllFavorites()).toEqual([casa, feina]);
+      });
     });
 
     it('answers for nothing loaded: no route favourites, no match, nothing deleted or added', async () => {

@@ -1,4 +1,4 @@
-import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
 import { firstValueFrom, forkJoin, Observable, Subject } from 'rxjs';
 import { AppConfig } from '../constants/app-config';
 import { Constants } from '../constants/constants';
@@ -19,7 +19,7 @@ import { AppEvents } from './app-events.service';
 import { BroadcasterService } from './broadcaster.service';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
-import { maskUserId, readUserId, withoutUserId } from './user-id';
+import { maskUserId, readUserId, withoutUserId } from '../utils/user-id';
 
 /** One favourite line at a stop, with its next departures. */
 export interface FavouriteDepartureSlot {
@@ -72,8 +72,18 @@ export class FavouritesService {
   private loadedFor: string | undefined;
   private readonly loadingTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** The stops and lines of the favourites page; read by it directly. */
-  favoriteDepartures: FavouriteStopGroup[] = [];
+  private readonly departureGroups = signal<FavouriteStopGroup[]>([]);
+  /** The stops and lines of the favourites page: a fresh list, of fresh entries, at each change. */
+  readonly favouriteDeparturesSignal = this.departureGroups.asReadonly();
+
+  /** The stops and lines of the favourites page, as `favouriteDeparturesSignal` holds them. */
+  get favoriteDepartures(): FavouriteStopGroup[] {
+    return this.departureGroups();
+  }
+
+  set favoriteDepartures(groups: FavouriteStopGroup[]) {
+    this.departureGroups.set(groups);
+  }
 
   private readonly linesChanged = new Subject<void>();
   private readonly changedFavorites = new Subject<void>();
@@ -138,18 +148,19 @@ export class FavouritesService {
 
   /** Rebuilds `favoriteDepartures` from the lines held now and loads their departures. */
   async initialize(): Promise<void> {
-    this.favoriteDepartures = [];
+    const groups: FavouriteStopGroup[] = [];
     const lines = [...this.getFavouriteLines()].sort((a, b) =>
       String(a.nomLinia ?? '').localeCompare(String(b.nomLinia ?? '')),
     );
     for (const line of lines) {
-      let group = this.favoriteDepartures.find((g) => g.spotId === line.spotId);
+      let group = groups.find((g) => g.spotId === line.spotId);
       if (!group) {
         group = { spotId: line.spotId, spotDesc: line.spotDesc, sortides: [] };
-        this.favoriteDepartures.push(group);
+        groups.push(group);
       }
       group.sortides.push({ line, departures: [], loading: true });
     }
+    this.favoriteDepartures = groups;
     if (lines.length) await this.getFavoriteDepartures(lines);
   }
 
@@ -221,16 +232,15 @@ export class FavouritesService {
     if (!lines.length) return;
     const userId = this.userIdForSave();
     const previousLines = this.favLines;
-    const previousGroups = this.favoriteDepartures.map((g) => ({
-      ...g,
-      sortides: [...g.sortides],
-    }));
+    const previousGroups = this.favoriteDepartures;
     for (const record of records) {
       lines = lines.filter((line) => !sameLine(line, record));
-      for (const group of this.favoriteDepartures) {
-        group.sortides = group.sortides.filter((slot) => !sameLine(slot.line, record));
-      }
-      this.favoriteDepartures = this.favoriteDepartures.filter((g) => g.sortides.length);
+      this.favoriteDepartures = this.favoriteDepartures
+        .map((group) => ({
+          ...group,
+          sortides: group.sortides.filter((slot) => !sameLine(slot.line, record)),
+        }))
+        .filter((g) => g.sortides.length);
       this.analytics.trackEvent(
         Analytics.View.Favorits,
         Analytics.Event.EliminarFavorit,
@@ -352,13 +362,27 @@ export class FavouritesService {
     return isEmpty(lists) ? {} : lists;
   }
 
-  /** Removes the places of the same name at exactly the same point; gives the rest. */
-  deleteStopFromFavorites(place: PlaceRecord): FavouritePlace[] {
+  /**
+   * Removes the places of the same name at exactly the same point and saves. Settles with
+   * that save: the remaining places once it is stored. A failed save is logged, puts the
+   * previous texts back and rejects; without a user id (or with another user's record
+   * held) nothing changes and it rejects. Nothing loaded: nothing to remove.
+   */
+  async deleteStopFromFavorites(place: PlaceRecord): Promise<FavouritePlace[]> {
     if (this.favorits2 === undefined) return [];
+    const userId = this.userIdForSave();
+    const previous = this.favorits2;
     const lists = this.lists();
     lists.parades = lists.parades.filter((favourite) => !samePlace(favourite, place));
     this.favorits2 = contentText(lists);
-    this.saveInBackground();
+    try {
+      await this.save(userId);
+    } catch (error) {
+      console.error('Error saving favourites:', error);
+      this.favorits2 = previous;
+      throw error;
+    }
+    this.changedFavorites.next();
     return lists.parades;
   }
 
@@ -512,17 +536,29 @@ export class FavouritesService {
   }
 
   private fillSlot(line: FavouriteLineRecord, departures: DepartureItem[]): void {
-    const key = lineKey(line);
-    const slot = this.favoriteDepartures
-      .find((group) => group.spotId === line.spotId)
-      ?.sortides.find((s) => lineKey(s.line) === key);
-    if (!slot) return;
-    slot.departures = departures;
+    if (!this.updateSlot(line, { departures })) return;
     const timer = setTimeout(() => {
       this.loadingTimers.delete(timer);
-      slot.loading = false;
+      this.updateSlot(line, { loading: false });
     }, LOADING_OFF_DELAY_MS);
     this.loadingTimers.add(timer);
+  }
+
+  /** Replaces the line's slot, its group and the list with changed copies; false without one. */
+  private updateSlot(line: FavouriteLineRecord, change: Partial<FavouriteDepartureSlot>): boolean {
+    const key = lineKey(line);
+    let found = false;
+    const groups = this.favoriteDepartures.map((group) => {
+      if (group.spotId !== line.spotId) return group;
+      const sortides = group.sortides.map((slot) => {
+        if (lineKey(slot.line) !== key) return slot;
+        found = true;
+        return { ...slot, ...change };
+      });
+      return found ? { ...group, sortides } : group;
+    });
+    if (found) this.favoriteDepartures = groups;
+    return found;
   }
 }
 

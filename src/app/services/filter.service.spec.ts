@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NearbyResult } from '../models/stop-answers.model';
 import { FilterService } from './filter.service';
-import { PanelEmitter } from './panel-emitter';
+import { PanelEmitter } from '../utils/panel-emitter';
 
 const stops = (desc: string): NearbyResult => ({
   transports: [{ id: '1', desc, type: 0, coords: '430000,4580000', distance: 10 }],

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PlaceInfo } from '../models/place.model';
 import { DepartureLineRecord, NearbyResult, NearbyTransport } from '../models/stop-answers.model';
-import { PanelEmitter } from './panel-emitter';
+import { PanelEmitter } from '../utils/panel-emitter';
 
 export interface SelectedLine {
   line: DepartureLineRecord;

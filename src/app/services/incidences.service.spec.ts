@@ -95,6 +95,14 @@ describe('IncidencesService', () => {
     http.expectOne(`${BASE}incidencia/negative/up/7%2F..%2F..%2Fuser`).flush(null);
   });
 
+  it.each(['.', '..'])(
+    'refuses %j as an incidence id before any request, since it would reach another path',
+    (id) => {
+      expect(() => incidences.removePositive(id)).toThrow('Refused path segment');
+      http.expectNone(() => true);
+    },
+  );
+
   it('hands a failed request to the subscriber', () => {
     let failure: unknown;
     incidences.removeNegative(5).subscribe({ error: (e: unknown) => (failure = e) });

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { Constants } from '../constants/constants';
 import { Incidence, IncidenceReport } from '../models/incidence.model';
+import { encodePathSegment } from '../utils/rest-encoding';
 import { LanguageService } from './language.service';
 
 type IncidenceId = Incidence['id'];
@@ -50,7 +51,7 @@ export class IncidencesService {
 
   private vote(path: string, incidenceId: IncidenceId): Observable<unknown> {
     return this.http.put(
-      `${this.base}incidencia/${path}/${encodeURIComponent(String(incidenceId))}`,
+      `${this.base}incidencia/${path}/${encodePathSegment(String(incidenceId))}`,
       {},
     );
   }

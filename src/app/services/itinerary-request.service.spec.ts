@@ -1,8 +1,10 @@
-import { ErrorHandler, inject } from '@angular/core';
+import { computed, ErrorHandler, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { SearchRetryKind } from '../models/enums';
+import { RouteTab } from '../models/journey-enums';
 import { TripResultsSet } from '../models/itinerary-results.model';
 import { itinerariesOf } from '../models/trip-readers';
 import { TripRequest } from '../models/trip-request';
@@ -24,7 +26,7 @@ import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
 import { ItineraryRequestService } from './itinerary-request.service';
 import { MapService } from './map.service';
-import { resultsUrlTree, writeInfo } from './results-route';
+import { detailsUrlTree, resultsUrlTree, writeInfo } from './results-route';
 import { TripRequestService } from './trip-request.service';
 
 interface Call {
@@ -137,7 +139,10 @@ describe('ItineraryRequestService', () => {
     errors = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: 'home/itinerary/:from/:to', children: [] }]),
+        provideRouter([
+          { path: 'home/itinerary/:from/:to', children: [] },
+          { path: 'home/itinerary/:from/:to/:group/:pos/:tab', children: [] },
+        ]),
         FakeCorvan,
         { provide: CorvanService, useExisting: FakeCorvan },
         { provide: ClockService, useValue: clock },
@@ -287,7 +292,9 @@ describe('ItineraryRequestService', () => {
         'request R',
         'set PublicTransport,ParkAndRide,Walking,Cycling',
       ]);
-      expect(new Set(sets).size).toBe(1);
+      // A fresh set each time: what was published before still shows what it held.
+      expect(new Set(sets).size).toBe(4);
+      expect(present(sets[0])).toBe('ParkAndRide');
       expect(Object.keys(stored() ?? {})).toEqual([
         'PublicTransport',
         'Walking',
@@ -419,6 +426,83 @@ describe('ItineraryRequestService', () => {
         'dateSearch',
       ]);
       expect(log.slice(-2)).toEqual(['request R', 'set PublicTransport']);
+    });
+  });
+
+  describe('a view that follows the answers', () => {
+    it('shows the second answer, not only the first, through toSignal and computed', async () => {
+      const answers = TestBed.runInInjectionContext(() =>
+        toSignal(service.getResponseObservable(), { initialValue: undefined }),
+      );
+      const tabs = computed(() => (answers() ? present(answers()!) : 'none'));
+      await openResults();
+      service.getItinerary(false);
+
+      corvan.answer('ParkAndRide', emptyAnswer());
+      expect(tabs()).toBe('ParkAndRide');
+      corvan.answer('Walking', emptyAnswer());
+      expect(tabs()).toBe('ParkAndRide,Walking');
+      corvan.fail('PublicTransport');
+      expect(answers()?.failed).toEqual(['PublicTransport']);
+      expect(service.responses).toBe(answers());
+    });
+  });
+
+  describe('moving between the results and the details of a search', () => {
+    it('keeps the search running when the same id is asked again without a kind', async () => {
+      await openResults();
+      service.getItinerary(false);
+      corvan.answer('ParkAndRide', emptyAnswer());
+      const asked = corvan.calls.length;
+
+      await router.navigateByUrl(
+        detailsUrlTree('A', 'B', 0, 0, RouteTab.publicTransport, writeInfo(tripRequest())),
+      );
+      service.getItinerary(false);
+
+      expect(corvan.calls.length).toBe(asked);
+      const stillOut = ['PublicTransport', CYCLING_FRIENDLIEST, CYCLING_FASTEST, 'Walking'];
+      expect(stillOut.map((name) => corvan.last(name).cancelled)).toEqual([
+        false,
+        false,
+        false,
+        false,
+      ]);
+      // Coming back publishes what there is at once, and later answers still arrive.
+      expect(present(sets.at(-1)!)).toBe('ParkAndRide');
+      corvan.answer('Walking', emptyAnswer());
+      expect(present(sets.at(-1)!)).toBe('ParkAndRide,Walking');
+    });
+
+    it('asks again only for the modes that leaving the results cancelled', async () => {
+      await openResults();
+      service.getItinerary(false);
+      corvan.answer('Walking', emptyAnswer());
+      service.removeSubscriptions();
+
+      service.getItinerary(false);
+
+      expect(corvan.order).toEqual([
+        'PublicTransport',
+        'ParkAndRide',
+        CYCLING_FRIENDLIEST,
+        CYCLING_FASTEST,
+        'Walking',
+        'PublicTransport',
+      ]);
+    });
+
+    it('starts again for a retry kind, even on the same id', async () => {
+      await openResults();
+      service.getItinerary(false);
+      service.getItinerary(false, SearchRetryKind.MaxWalkingTime);
+      expect(corvan.calls.filter((call) => call.cancelled).map((call) => call.name)).toEqual([
+        'PublicTransport',
+        'ParkAndRide',
+        CYCLING_FRIENDLIEST,
+        CYCLING_FASTEST,
+        'Walking',
+      ]);
     });
   });
 

@@ -26,7 +26,7 @@ import { TripRequest } from '../models/trip-request';
 import { TripResult } from '../models/trip-result.model';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
-import { cyclingAnswer, performCyclingSearch } from './cycling-search';
+import { cyclingAnswer, performCyclingSearch } from '../utils/cycling-search';
 import { MapService } from './map.service';
 import { currentInfo, readInfo, transformDate, transformDateYMD } from './results-route';
 import { ResultsService } from './results.service';
@@ -46,9 +46,12 @@ const WALK_ONLY = '100';
 /** One call of `getItinerary`: its id, its answers and its running requests. */
 interface Search {
   readonly id: string;
-  readonly responses: TripResultsSet;
+  /** Replaced, never changed, at each answer: what was published stays as it was. */
+  responses: TripResultsSet;
   /** Every request of the search; a new search cancels them. */
   readonly requests: Subscription;
+  /** The modes whose request is out and not cancelled. */
+  readonly running: Set<TripResultsMode>;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -69,8 +72,10 @@ export class ItineraryRequestService {
   private readonly clock = inject(ClockService);
   private readonly errorHandler = inject(ErrorHandler);
 
-  /** The answers of the current search. */
-  responses: TripResultsSet = emptySet();
+  /** The answers of the current search: a fresh set at each change. */
+  get responses(): TripResultsSet {
+    return this.current?.responses ?? emptySet();
+  }
   origin?: PlaceInfo;
   destination?: PlaceInfo;
   /** "DD/MM/YYYY". */
@@ -104,19 +109,29 @@ export class ItineraryRequestService {
   /**
    * Runs the search of the address's `info`: served from storage when recent, else the
    * four modes; with a retry kind (0 counts), the mode it widens first and then the others.
+   * Without a kind, the search already running for the same id goes on (moving between the
+   * results and the details keeps it), and only its modes that were cancelled are asked again.
    * The draw flag is not read: the results views draw themselves. False when the address
    * holds no request that reads, so that the caller can show the problem state.
    */
   getItinerary(_draw = false, kind?: SearchRetryKind | null): boolean {
-    this.stopSearch();
     const request = readInfo(currentInfo(this.router));
+    const retry = kind !== undefined && kind !== null;
+    const running = this.current;
+    if (!retry && request?.id && running?.id === request.id) {
+      this.mapService.maximize();
+      this.requestParams.next(copyOf(this.tripRequestService.tripRequest));
+      this.response.next(running.responses);
+      this.run(running, unsettled(running));
+      return true;
+    }
+    this.stopSearch();
     if (!request?.id) {
       this.clearFilter();
       return false;
     }
     const search = this.startSearch(request.id);
     this.mapService.maximize();
-    const retry = kind !== undefined && kind !== null;
     // What is searched is what the address asks for, and so what is stored under its id.
     if (!retry) this.tripRequestService.tripRequest = request;
     this.takeOver(request);
@@ -160,6 +175,8 @@ export class ItineraryRequestService {
   removeSubscriptions(): void {
     this.cancellable.unsubscribe();
     this.cancellable = new Subscription();
+    this.current?.running.delete('PublicTransport');
+    this.current?.running.delete('Walking');
   }
 
   transformDate(date: Date): string {
@@ -179,11 +196,15 @@ export class ItineraryRequestService {
     this.cancellable.unsubscribe();
     this.cancellable = new Subscription();
     Object.assign(this.performingRequest, idle());
-    this.responses = emptySet();
   }
 
   private startSearch(id: string): Search {
-    const search: Search = { id, responses: this.responses, requests: new Subscription() };
+    const search: Search = {
+      id,
+      responses: emptySet(),
+      requests: new Subscription(),
+      running: new Set(),
+    };
     this.current = search;
     return search;
   }
@@ -254,6 +275,7 @@ export class ItineraryRequestService {
     call: Observable<unknown>,
     accept: (answer: unknown) => TripResult | undefined,
   ): Subscription {
+    search.running.add(mode);
     const subscription = call.pipe(take(1)).subscribe({
       next: (answer) => {
         if (this.current !== search) return;
@@ -291,21 +313,24 @@ export class ItineraryRequestService {
   }
 
   private answered(search: Search, mode: TripResultsMode, answer: TripResult): void {
-    this.settle(mode);
-    search.responses[mode] = answer;
+    this.settle(search, mode);
+    search.responses = { ...search.responses, [mode]: answer };
     this.store(search);
     this.publish(search);
   }
 
   /** A failed mode stops waiting: the published set names it, and its tab can say so. */
   private failed(search: Search, mode: TripResultsMode, error: unknown): void {
-    this.settle(mode);
+    this.settle(search, mode);
     this.errorHandler.handleError(error);
-    if (!search.responses.failed.includes(mode)) search.responses.failed.push(mode);
+    const failed = search.responses.failed;
+    if (!failed.includes(mode))
+      search.responses = { ...search.responses, failed: [...failed, mode] };
     this.publish(search);
   }
 
-  private settle(mode: TripResultsMode): void {
+  private settle(search: Search, mode: TripResultsMode): void {
+    search.running.delete(mode);
     if (mode === 'PublicTransport') this.performingRequest.performPublicTransportSearch = false;
     if (mode === 'ParkAndRide') this.performingRequest.performParkAndRideSearch = false;
     if (mode === 'Cycling') this.performingRequest.performCyclingSearch = false;
@@ -345,14 +370,24 @@ export class ItineraryRequestService {
 
   /** Publishes the stored answers; gives the modes the record lacks. */
   private serve(search: Search, record: StoredItineraryResults): TripResultsMode[] {
-    for (const mode of SEARCH_ORDER) search.responses[mode] = record[mode] ?? null;
-    this.response.next(search.responses);
+    const served: TripResultsSet = { ...search.responses };
+    for (const mode of SEARCH_ORDER) served[mode] = record[mode] ?? null;
+    search.responses = served;
+    this.response.next(served);
     return SEARCH_ORDER.filter((mode) => !record[mode]);
   }
 }
 
 function emptySet(): TripResultsSet {
   return { failed: [] };
+}
+
+/** The modes of the search with neither an answer, a failure nor a request out. */
+function unsettled(search: Search): TripResultsMode[] {
+  const { responses, running } = search;
+  return SEARCH_ORDER.filter(
+    (mode) => !responses[mode] && !responses.failed.includes(mode) && !running.has(mode),
+  );
 }
 
 function idle(): PerformingSearch {

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../constants/app-config';
 import { KeyValueStoreService } from './key-value-store.service';
@@ -75,5 +76,21 @@ describe('MapLayerService', () => {
     }
     expect(stored.get(AppConfig.Storage.Layers)).toEqual([]);
     expect(service.visibleCount()).toBe(0);
+  });
+
+  it('lets a view built on the groups signal follow each switch', async () => {
+    const service = setUp();
+    const shown = computed(() =>
+      service
+        .groups()
+        .filter((g) => g.visible)
+        .map((g) => g.name),
+    );
+    await service.initialize();
+    expect(shown()).toEqual(['metropolita', 'interurba', 'oacs']);
+    await service.addLayer('bicis');
+    expect(shown()).toEqual(['metropolita', 'interurba', 'bicis', 'oacs']);
+    await service.removeLayer('metropolita');
+    expect(shown()).toEqual(['interurba', 'bicis', 'oacs']);
   });
 });

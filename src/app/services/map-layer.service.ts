@@ -66,11 +66,12 @@ export class MapLayerService {
   private readonly count = signal(0);
   /** How many groups are visible, for the badge on the layers button. */
   readonly visibleCount = this.count.asReadonly();
+  private readonly snapshot = signal<readonly Readonly<MapLayerGroup>[]>(copies(MAP_LAYER_GROUPS));
+  /** The groups as they stand, a fresh list at each change, for views that follow them. */
+  readonly groups = this.snapshot.asReadonly();
 
-  readonly layers: MapLayerGroup[] = MAP_LAYER_GROUPS.map((group) => ({
-    ...group,
-    sourceLayers: [...group.sourceLayers],
-  }));
+  /** The groups the map and the pickers change in place; `groups` follows them. */
+  readonly layers: MapLayerGroup[] = copies(MAP_LAYER_GROUPS);
 
   get visibles(): number {
     return this.count();
@@ -100,13 +101,20 @@ export class MapLayerService {
 
   async addLayer(name: string): Promise<void> {
     this.names.push(name);
+    this.mark(name, true);
     await this.save();
   }
 
   async removeLayer(name: string): Promise<void> {
     const at = this.names.indexOf(name);
     if (at >= 0) this.names.splice(at, 1);
+    this.mark(name, false);
     await this.save();
+  }
+
+  private mark(name: string, visible: boolean): void {
+    const group = this.layers.find((candidate) => candidate.name === name);
+    if (group) group.visible = visible;
   }
 
   private async save(): Promise<void> {
@@ -120,5 +128,10 @@ export class MapLayerService {
 
   private recount(): void {
     this.count.set(this.layers.filter((group) => group.visible).length);
+    this.snapshot.set(copies(this.layers));
   }
+}
+
+function copies(groups: readonly Readonly<MapLayerGroup>[]): MapLayerGroup[] {
+  return groups.map((group) => ({ ...group, sourceLayers: [...group.sourceLayers] }));
 }

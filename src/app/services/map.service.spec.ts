@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import proj4 from 'proj4';
 import { Constants } from '../constants/constants';
@@ -60,6 +61,18 @@ describe('MapService', () => {
       expect(drawings.map((d) => d.action)).toEqual(['clear', 'clear no origin']);
     });
   });
+
+  it.each(['mapClear', 'choosingOrigen', 'choosingDesti', 'choosingNearby'] as const)(
+    'lets a view built on the %s signal follow the flag',
+    (flag) => {
+      const view = computed(() => service[`${flag}Signal`]());
+      expect(view()).toBe(false);
+      service[flag] = true;
+      expect(view()).toBe(true);
+      service[flag] = false;
+      expect(view()).toBe(false);
+    },
+  );
 
   describe('showRoutes', () => {
     it('sends only the clear drawing for no itineraries', () => {

@@ -37,10 +37,17 @@ export class MapService {
   // Kept in a signal so zoneless views repaint when it changes.
   private readonly maximizedState = signal(false);
   readonly maximizedSignal = this.maximizedState.asReadonly();
-  mapClear = false;
-  choosingOrigen = false;
-  choosingDesti = false;
-  choosingNearby = false;
+  // The flags below too: a read-only signal beside each, for views that follow it.
+  private readonly mapClearState = signal(false);
+  readonly mapClearSignal = this.mapClearState.asReadonly();
+  private readonly choosingOrigenState = signal(false);
+  readonly choosingOrigenSignal = this.choosingOrigenState.asReadonly();
+  private readonly choosingDestiState = signal(false);
+  readonly choosingDestiSignal = this.choosingDestiState.asReadonly();
+  private readonly choosingNearbyState = signal(false);
+  readonly choosingNearbySignal = this.choosingNearbyState.asReadonly();
+  /** What the map has selected: the stop, car park, station or office record; null when nothing. */
+  selectedSpot: object | null = null;
   private persianaUsed = false;
 
   private readonly route = new Subject<RouteDrawing>();
@@ -66,6 +73,38 @@ export class MapService {
 
   set maximized(value: boolean) {
     this.maximizedState.set(value);
+  }
+
+  get mapClear(): boolean {
+    return this.mapClearState();
+  }
+
+  set mapClear(value: boolean) {
+    this.mapClearState.set(value);
+  }
+
+  get choosingOrigen(): boolean {
+    return this.choosingOrigenState();
+  }
+
+  set choosingOrigen(value: boolean) {
+    this.choosingOrigenState.set(value);
+  }
+
+  get choosingDesti(): boolean {
+    return this.choosingDestiState();
+  }
+
+  set choosingDesti(value: boolean) {
+    this.choosingDestiState.set(value);
+  }
+
+  get choosingNearby(): boolean {
+    return this.choosingNearbyState();
+  }
+
+  set choosingNearby(value: boolean) {
+    this.choosingNearbyState.set(value);
   }
 
   // Flags

@@ -20,7 +20,7 @@ function latin1Info(json: object): string {
   return btoa(JSON.stringify(json));
 }
 
-/** Base64 of any JSON as UTF-8, as addresses are written now. */
+/** Base64 of any JSON as UTF-8, the form of texts with a character beyond one byte. */
 function utf8Info(json: unknown): string {
   const bytes = new TextEncoder().encode(JSON.stringify(json));
   return btoa(String.fromCharCode(...bytes));
@@ -96,6 +96,18 @@ describe('the results route', () => {
       expect(read).toBeInstanceOf(TripRequest);
       expect(read?.origin?.place).toBe('à ç · é ’ €');
       expect(fields(read)).toEqual(fields(request));
+    });
+
+    it.each([
+      ['one byte per character when every character fits in one', 'Plaça de l·Àngel', 'latin1'],
+      ['UTF-8 when one does not', 'Carrer de l’Àngel', 'utf8'],
+    ])('writes %s', (_case, place, form) => {
+      const request = tripRequest({ origin: address(place, 2.1769, 41.3841) });
+      const text = JSON.stringify(request);
+      expect(writeInfo(request)).toBe(
+        form === 'latin1' ? latin1Info(JSON.parse(text)) : utf8Info(JSON.parse(text)),
+      );
+      expect(readInfo(writeInfo(request))?.origin?.place).toBe(place);
     });
 
     it('still reads an address written one byte per character', () => {

@@ -9,7 +9,7 @@ import {
 import { requestFromAddress } from '../models/address-request';
 import { RouteTab } from '../models/journey-enums';
 import { TripRequest } from '../models/trip-request';
-import { cleanString } from './text-helpers';
+import { cleanString } from '../utils/text-helpers';
 
 // How a journey search is written into the results and details addresses and read back:
 // "/home/itinerary/:from/:to" and ".../:group/:pos/:tab", with the whole trip request in
@@ -78,11 +78,15 @@ function urlTree(segments: string[], info: string | null): UrlTree {
 }
 
 /**
- * The `info` of a trip request: its JSON text as UTF-8 in standard base64, so that names
- * with "’" or "€" can be written too.
+ * The `info` of a trip request: its JSON text in standard base64, one byte per character
+ * when every character fits in one (the form other readers of a shared link know, "Plaça"
+ * included), and as UTF-8 only otherwise, so that names with "’" or "€" can be written too.
  */
 export function writeInfo(request: TripRequest): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(request));
+  const text = JSON.stringify(request);
+  // btoa takes exactly the texts whose characters each fit in one byte.
+  if (!/[\u0100-\uffff]/.test(text)) return btoa(text);
+  const bytes = new TextEncoder().encode(text);
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
@@ -91,7 +95,7 @@ export function writeInfo(request: TripRequest): string {
 /**
  * The trip request of an `info` value as the router hands it over (already
  * percent-decoded, a "+" of the address turned into a blank), or nothing when it does not
- * decode. Addresses written before the UTF-8 form, one byte per character, still read.
+ * decode. Both forms of the writer read: UTF-8, else one byte per character.
  */
 export function readInfo(value: string | null | undefined): TripRequest | undefined {
   if (!value) return undefined;

@@ -72,18 +72,24 @@ describe('ResultsService', () => {
     expect(results.getResult(OLD_A)).toBeNull();
   });
 
-  it('on a full storage gives up older results, never the user id, location or recent list', () => {
+  it('on a full storage gives up even recent results, never the user id, location or recent list, and writes again', () => {
     useStorage(1_000);
     storage.setItem('userToken', 'U1');
     storage.setItem('userLocation', '2.17@41.38');
     storage.setItem('recent', '[{"id":"a|b"}]');
-    storage.setItem(OLD_A, 'x'.repeat(150));
-    storage.setItem(OLD_B, 'y'.repeat(150));
+    // Both still servable (written a minute ago): only a full storage makes them go.
+    const recent = (fill: string) =>
+      JSON.stringify({ dateSearch: '2024/03/05 10:03', Walking: fill.repeat(120) });
+    storage.setItem(OLD_A, recent('x'));
+    storage.setItem(OLD_B, recent('y'));
+    const writes = vi.spyOn(storage, 'setItem');
 
     expect(results.pushResult(NEW, 'z'.repeat(200))).toBe(NEW);
 
+    expect(writes.mock.calls.filter(([key]) => key === NEW)).toHaveLength(2);
     expect(storage.keys().sort()).toEqual([NEW, 'recent', 'userLocation', 'userToken'].sort());
     expect(storage.getItem('userToken')).toBe('U1');
+    expect(storage.getItem('recent')).toBe('[{"id":"a|b"}]');
     expect(results.getResult(NEW)).toBe('z'.repeat(200));
   });
 

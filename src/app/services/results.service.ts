@@ -1,11 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { isRecentSearch, readDateSearch } from '../models/trip-readers';
+import { isSearchId } from '../utils/search-id';
 import { ClockService } from './clock.service';
-
-// Search ids are version-4 UUIDs. Nothing else is ever a cache key, so an address that
-// names "userToken" or "recent" can neither read nor overwrite those entries, and a full
-// storage can only ever cost us our own older entries.
-const SEARCH_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 /**
  * Entries kept at most, the one being written included. Each holds the four answers of a
@@ -13,10 +9,6 @@ const SEARCH_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a
  * "userLocation" fail.
  */
 export const MAX_STORED_SEARCHES = 10;
-
-export function isSearchId(key: unknown): key is string {
-  return typeof key === 'string' && SEARCH_ID.test(key);
-}
 
 /** Answers of journey searches, kept in local storage under the search id. */
 @Injectable({ providedIn: 'root' })

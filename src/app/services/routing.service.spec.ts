@@ -96,6 +96,15 @@ describe('RoutingService', () => {
       expect(requests.tripRequest.id).toBe(id);
     });
 
+    it('searches from a new point with the old name, under a new id', async () => {
+      await service.performSearch([2.18, 41.4], [2.17, 41.37]);
+      const id = requests.tripRequest.id;
+      NAMES[2.19] = reverse('C/ Major, 3', 2.1901, 41.4101);
+      await service.performSearch([2.19, 41.41], [2.17, 41.37]);
+      expect(requests.tripRequest.id).not.toBe(id);
+      expect(readInfo(currentInfo(router))?.origin?.coordinates).toEqual([2.1901, 41.4101]);
+    });
+
     it('hands a failed naming to the root error handler and opens nothing', async () => {
       const failure = new Error('no connection');
       geocode = () => throwError(() => failure);
@@ -147,6 +156,8 @@ describe('RoutingService', () => {
     it.each([
       ['origin', () => (service.origin = address('Plaça Nova', 2.18, 41.4))],
       ['destination', () => (service.destination = address('Port', 2.17, 41.37))],
+      // The device address after a move: the old name at a new point is another place.
+      ['origin point alone', () => (service.origin = address('Plaça Major', 2.19, 41.41))],
       ['options', () => (requests.changed = true)],
     ])('is true once the %s changed', (_label, change) => {
       requests.tripRequest = tripRequest({ origin, destination, hora: '9', minut: '5' });

@@ -6,7 +6,7 @@ import { RouteTimeMode } from '../models/route-time-mode';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
 import { pathText, resultsUrlTree, transformDate, writeInfo } from './results-route';
-import * as textHelpers from './text-helpers';
+import * as textHelpers from '../utils/text-helpers';
 import { TripRequestService } from './trip-request.service';
 
 export { RouteTimeMode } from '../models/route-time-mode';
@@ -70,8 +70,8 @@ export class RoutingService {
         request.id = crypto.randomUUID();
         this.tripRequestService.changed = false;
       }
-      if (request.origin?.place !== from.place) request.origin = from;
-      if (request.destination?.place !== to.place) request.destination = to;
+      if (!samePlace(request.origin, from)) request.origin = from;
+      if (!samePlace(request.destination, to)) request.destination = to;
       request.hora = String(now.getHours());
       request.minut = String(now.getMinutes());
       request.data = transformDate(now);
@@ -79,8 +79,8 @@ export class RoutingService {
 
       await this.router.navigateByUrl(
         resultsUrlTree(
-          pathText(request.origin.place, 'from'),
-          pathText(request.destination.place, 'to'),
+          pathText(request.origin?.place, 'from'),
+          pathText(request.destination?.place, 'to'),
           writeInfo(request),
         ),
       );
@@ -105,15 +105,15 @@ export class RoutingService {
 
   /**
    * Whether the held request needs a new id, so that answers stored under the old one are
-   * not served for another search: another day, place or time side, another hour, a held
+   * not served for another search: another day, place (text or point) or time side, another hour, a held
    * minute more than ten ahead of now, or options changed since.
    */
   novaRuta(now: Date, mode: RouteTimeMode): boolean {
     const request = this.tripRequestService.tripRequest;
     return (
       request.data !== transformDate(now) ||
-      request.origin?.place !== this.origin?.place ||
-      request.destination?.place !== this.destination?.place ||
+      !samePlace(request.origin, this.origin) ||
+      !samePlace(request.destination, this.destination) ||
       request.horaSA !== timeSide(mode) ||
       // Compared as numbers: taking a request over writes its hour as "09".
       wholeNumber(request.hora) !== now.getHours() ||
@@ -125,6 +125,17 @@ export class RoutingService {
   cleanString(text: string): string {
     return textHelpers.cleanString(text);
   }
+}
+
+/** One place is one text and one pair of coordinates: a moved point is another place. */
+export function samePlace(a: PlaceInfo | undefined, b: PlaceInfo | undefined): boolean {
+  return (
+    !!a &&
+    !!b &&
+    a.place === b.place &&
+    a.coordinates?.[0] === b.coordinates?.[0] &&
+    a.coordinates?.[1] === b.coordinates?.[1]
+  );
 }
 
 function timeSide(mode: RouteTimeMode): 'A' | 'S' {

@@ -61,6 +61,9 @@ describe('translation dictionaries', () => {
     ['oac-popup.oficina-atencio', "Oficina d'atenció al client"],
     ['oac-popup.serveis.titol', 'Serveis'],
     ['oac-popup.corona', 'Corona tarifària'],
+    ['Aparcament-gratuit-placesTP', 'Aparcament gratuït - 100 places exclusives per l’ús del T.P.'],
+    ['Aparcament-exlusiu-TP', 'Aparcament exclusiu per l’ús del T.P.'],
+    ['Consultar tarifes', 'Prem aquí per a consultar tarifes'],
   ])('"%s" reads as the screens show it', (key, ...texts) => {
     const expected = Object.fromEntries(
       ['ca', 'es', 'en', 'fr'].flatMap((code, i) => (texts[i] ? [[code, texts[i]]] : [])),

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { PlaceInfo } from '../models/place.model';
+import { PlaceInfo, PlaceInstance } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
-import { transformCoordsUtm31 } from './coordinates';
+import { transformCoordsUtm31 } from '../utils/coordinates';
 import { TripRequestService } from './trip-request.service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -117,6 +117,36 @@ describe('TripRequestService', () => {
     expect([request.desti_tipus, request.desti_resultado_unico]).toEqual(['E', '900;@STOP_ID']);
     expect(request.getRequest()).toContain('&desti_resultado_unico=900;@STOP_ID&desti_tipus=E&');
     expect(request.getRequest()).not.toContain('origen_resultado_unico');
+  });
+
+  it.each<[string, Partial<PlaceInstance>, string | undefined]>([
+    [
+      'its description',
+      { description: 'Pl. Major', shortName: 'Major', address: { streetName: 'C. Nou' } },
+      'Pl. Major',
+    ],
+    [
+      "its address's street name without a description",
+      { description: '', shortName: 'Major', address: { streetName: 'C. Nou' } },
+      'C. Nou',
+    ],
+    ['its short name without either', { address: { streetName: '' }, shortName: 'Major' }, 'Major'],
+    ['nothing without any of them', {}, undefined],
+  ])('names a place by %s', (_case, fields, name) => {
+    const record: PlaceInstance = {
+      type: 'ADDRESS',
+      location: { x: 430000, y: 4580000 },
+      ...fields,
+    };
+    const request = search({
+      origin: {
+        place: 'x',
+        coordinates: [430000, 4580000],
+        response: { CLASSNAME: 'address', INSTANCE: record },
+      },
+    });
+    expect(request.origen_adrecaNom).toBe(name);
+    expect(request.origen_adreca).toBe(name);
   });
 
   it('names a place by its description, else its short name, and keeps the name in the record', () => {

@@ -3,10 +3,7 @@ import { Subject } from 'rxjs';
 import { PlaceInfo, PlaceInstance } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
-import { transformCoordsUtm31 } from './coordinates';
-
-/** A place record as the search reads it; some records carry a street name of their own. */
-type SearchedPlace = PlaceInstance & { streetName?: string };
+import { transformCoordsUtm31 } from '../utils/coordinates';
 
 /** The user's journey search and the copy of it that each travel mode sends. */
 @Injectable({ providedIn: 'root' })
@@ -86,18 +83,18 @@ function twoDigits(value: string | number): string {
 }
 
 /** The geocoder's hit, a reverse-geocoder answer or a bare record: the record itself. */
-function placeRecord(place: PlaceInfo): SearchedPlace {
+function placeRecord(place: PlaceInfo): PlaceInstance {
   const response = place.response;
   if ('INSTANCE' in response && response.INSTANCE) return response.INSTANCE;
   if ('address' in response && response.address && 'location' in response.address) {
     return response.address;
   }
-  return response as SearchedPlace;
+  return response as PlaceInstance;
 }
 
-function describe(record: SearchedPlace) {
+function describe(record: PlaceInstance) {
   // The name found is kept in the record, which travels on with the search.
-  const name = record.description || record.streetName || record.shortName;
+  const name = record.description || record.address?.streetName || record.shortName;
   if (name) record.description = name;
   let { x, y } = record.location;
   if (x < 100) [x, y] = transformCoordsUtm31(x, y);

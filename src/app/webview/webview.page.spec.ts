@@ -107,6 +107,22 @@ describe('WebviewPage', () => {
     expect(page.title()).toBe('B');
   });
 
+  it('drops the answer still on its way when the next address is refused', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let answer!: (value: { status: number; data: unknown }) => void;
+    get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { query, content, page } = open(true, { title: 'A', url: 'https://web.example.test/a' });
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+
+    query.next({ title: 'B', url: 'https://elsewhere.test/b' });
+    answer({ status: 200, data: '<p>Page A</p>' });
+    await new Promise((settled) => setTimeout(settled));
+
+    expect(page.title()).toBe('B');
+    expect(content().textContent).toBe('');
+    warn.mockRestore();
+  });
+
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['an answer without text', async () => ({ status: 200, data: { not: 'text' } })],

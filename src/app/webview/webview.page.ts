@@ -123,6 +123,8 @@ export class WebviewPage {
   async initialize(url: unknown): Promise<void> {
     if (!this.useNativeComp) return;
     if (!isAllowedContentUrl(url, this.contentHosts)) {
+      // The earlier page's answer, still on its way, must not show under the new title.
+      this.current = undefined;
       console.warn('[Webview] address refused, not on the allowed content hosts:', String(url));
       return;
     }

@@ -15,7 +15,7 @@ import { location as pinIcon } from 'ionicons/icons';
 import { BroadcasterOutputEvent } from '../../models/enums';
 import { PlaceInfo } from '../../models/place.model';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { transformCoords } from '../../services/coordinates';
+import { transformCoords } from '../../utils/coordinates';
 import { LocationService } from '../../services/location.service';
 import { RoutingService } from '../../services/routing.service';
 

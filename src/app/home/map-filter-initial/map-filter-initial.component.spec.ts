@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { placeInputFakes } from '../../testing/place-input-fakes';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -30,6 +31,7 @@ describe('MapFilterInitialComponent', () => {
           },
         },
         { provide: AnalyticsService, useValue: { trackView } },
+        ...placeInputFakes(),
         { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent } },
       ],
     });

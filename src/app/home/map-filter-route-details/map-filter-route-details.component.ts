@@ -30,7 +30,7 @@ import { TripItinerary, TripResult, TripStage } from '../../models/trip-result.m
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppEvents } from '../../services/app-events.service';
 import { ClockService } from '../../services/clock.service';
-import { transformCoords } from '../../services/coordinates';
+import { transformCoords } from '../../utils/coordinates';
 import { FavouritesService } from '../../services/favourites.service';
 import { ItineraryRequestService } from '../../services/itinerary-request.service';
 import { MapService } from '../../services/map.service';

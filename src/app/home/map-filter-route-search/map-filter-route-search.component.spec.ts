@@ -12,6 +12,8 @@ import { AppEvents } from '../../services/app-events.service';
 import { ItineraryRequestService } from '../../services/itinerary-request.service';
 import { MapService } from '../../services/map.service';
 import { currentInfo, readInfo, writeInfo } from '../../services/results-route';
+import { BroadcasterService } from '../../services/broadcaster.service';
+import { LocationService } from '../../services/location.service';
 import { RoutingService } from '../../services/routing.service';
 import { provideCatalan } from '../../testing/catalan-translations';
 import { answer, bus, itinerary } from '../../testing/journey-fixtures/trip-answers';
@@ -72,6 +74,9 @@ async function open({
       { provide: ItineraryRequestService, useValue: itineraryRequest },
       { provide: RoutingService, useClass: FakeRouting },
       { provide: AnalyticsService, useValue: { trackEvent } },
+      // The shared top bar's own services: the route button is not used here.
+      { provide: BroadcasterService, useValue: { sendBroadcasterOutputEvent: vi.fn() } },
+      { provide: LocationService, useValue: { getSavedLocation: () => undefined } },
     ],
   });
   const map = TestBed.inject(MapService);

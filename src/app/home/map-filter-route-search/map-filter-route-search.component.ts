@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
 import { SearchRetryKind } from '../../models/enums';
@@ -32,6 +31,7 @@ import {
   writeInfo,
 } from '../../services/results-route';
 import { RoutingService } from '../../services/routing.service';
+import { MapFilterDetailsComponent } from '../map-filter-details/map-filter-details.component';
 import { MapResultsTabsComponent } from '../map-results-tabs/map-results-tabs.component';
 
 const MODE_TAB: Readonly<Record<TripResultsMode, RouteTab>> = {
@@ -56,7 +56,7 @@ const SWITCHES = [
  */
 @Component({
   selector: 'app-map-filter-route-search',
-  imports: [MapResultsTabsComponent, TranslatePipe],
+  imports: [MapFilterDetailsComponent, MapResultsTabsComponent],
   templateUrl: './map-filter-route-search.component.html',
   styleUrl: './map-filter-route-search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

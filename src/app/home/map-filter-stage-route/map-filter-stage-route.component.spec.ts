@@ -8,7 +8,7 @@ import { IncidencesMap } from '../../models/incidence.model';
 import { NextDepartureEntry } from '../../models/stop-answers.model';
 import { TripStage } from '../../models/trip-result.model';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
-import { transformCoords } from '../../services/coordinates';
+import { transformCoords } from '../../utils/coordinates';
 import { CorvanService } from '../../services/corvan.service';
 import { MapService } from '../../services/map.service';
 import { provideDictionaries } from '../../testing/dictionaries';

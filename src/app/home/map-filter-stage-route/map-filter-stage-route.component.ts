@@ -30,7 +30,7 @@ import {
 } from '../../models/trip-readers';
 import { TripStage, TripStop } from '../../models/trip-result.model';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
-import { transformCoords } from '../../services/coordinates';
+import { transformCoords } from '../../utils/coordinates';
 import { CorvanService } from '../../services/corvan.service';
 import { MapService } from '../../services/map.service';
 import { lineCrossesSquare, PlanePoint } from '../../utils/box-crossing';

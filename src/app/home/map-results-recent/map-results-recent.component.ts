@@ -7,7 +7,7 @@ import { RouteTab } from '../../models/journey-enums';
 import { readIncidences, stagesOf } from '../../models/trip-readers';
 import { MapService } from '../../services/map.service';
 import { RoutingService } from '../../services/routing.service';
-import { cleanString } from '../../services/text-helpers';
+import { cleanString } from '../../utils/text-helpers';
 import { MapSearchResultsRowComponent } from '../map-search-results-row/map-search-results-row.component';
 
 /** A stored recent trip with its incidences read back into a map. */

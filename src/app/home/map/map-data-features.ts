@@ -99,7 +99,8 @@ export function parkingFeatures(parkings: ParkAndRideParking[]): FeatureCollecti
     features: parkings.map((parking): Feature<Point> => ({
       type: 'Feature',
       id: parking.stopId,
-      properties: { area: parking.area, 'has-rt': hasRealtime(parking) },
+      // The renderer makes feature ids numbers or drops them: taps read the properties.
+      properties: { stopId: parking.stopId, area: parking.area, 'has-rt': hasRealtime(parking) },
       geometry: {
         type: 'Point',
         coordinates: [commaNumber(parking.xwgs84), commaNumber(parking.ywgs84)],
@@ -149,7 +150,7 @@ export function bicingFeatures(stations: BikeStation[]): FeatureCollection<Point
     features: stations.map((station): Feature<Point> => ({
       type: 'Feature',
       id: station.id,
-      properties: { availability: stationAvailability(station) },
+      properties: { id: String(station.id), availability: stationAvailability(station) },
       geometry: { type: 'Point', coordinates: [Number(station.x), Number(station.y)] },
     })),
   };
@@ -170,18 +171,4 @@ export function oacsFileFor(language: string | undefined, current: string): stri
     default:
       return current;
   }
-}
-
-/** Opens an office's web page in a new window, unless it is not an http(s) address. */
-export function openOfficeLink(address: unknown, open: typeof window.open = window.open): boolean {
-  if (typeof address !== 'string') return false;
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  open.call(window, url.href, '_blank', 'noopener,noreferrer');
-  return true;
 }

@@ -13,7 +13,6 @@ import {
   getParkingRTActive,
   getRealTime,
   oacsFileFor,
-  openOfficeLink,
   parkingFeatures,
   stationAvailability,
 } from './map-data-features';
@@ -140,21 +139,6 @@ describe('office files and links', () => {
     [undefined, 'oacs.geojson', 'oacs.geojson'],
   ])('language %s after %s reads %s', (language, current, file) => {
     expect(oacsFileFor(language, current)).toBe(file);
-  });
-
-  it.each([
-    ['https://cita.trevo.invalid/rodalies', true],
-    ['http://cita.trevo.invalid', true],
-    ['javascript:alert(1)', false],
-    ['tel:900100103', false],
-    ['not an address', false],
-    [undefined, false],
-  ])('opens %s: %s', (address, opened) => {
-    const open = vi.fn(() => null);
-    expect(openOfficeLink(address, open)).toBe(opened);
-    if (opened)
-      expect(open).toHaveBeenCalledWith(expect.any(String), '_blank', 'noopener,noreferrer');
-    else expect(open).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,7 @@
 import { DestroyRef, inject, Injectable } from '@angular/core';
 import type { FeatureCollection } from 'geojson';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, type Observable, Subject } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import type { BikeRentalAnswer } from '../../models/bike-station.model';
 import type {
@@ -70,6 +70,9 @@ export class MapDataLayers {
   bicingInterval: ReturnType<typeof setInterval> | undefined;
   /** The last bike poll failed and alerted: the next failures stay quiet until one succeeds. */
   private bicingAlerted = false;
+  private readonly oacsLoaded = new Subject<void>();
+  /** A new office file is in (another language): an open office card closes. */
+  readonly oacsLoaded$ = this.oacsLoaded.asObservable();
   private oacsRequest = 0;
   private destroyed = false;
 
@@ -149,7 +152,8 @@ export class MapDataLayers {
     if (!this.isGroupVisible('bicis')) return;
     const map = this.host.map();
     const drawn = map && geoJsonSource(map, SOURCES.BICING);
-    if (drawn) drawn.setData(this.bicingCluster);
+    // A failure comes as the map's error event.
+    if (drawn) void drawn.setData(this.bicingCluster);
     else this.addBicingClustering();
   }
 
@@ -174,6 +178,7 @@ export class MapDataLayers {
     if (this.destroyed || request !== this.oacsRequest) return;
     this.oacLayer = document;
     if (this.isGroupVisible('oacs')) this.addOacsLayer();
+    this.oacsLoaded.next();
   }
 
   toggleParkings(visible: boolean): void {

@@ -1,5 +1,5 @@
 import proj4 from 'proj4';
-import { EPSG_23031 } from '../../services/coordinates';
+import { EPSG_23031 } from '../../utils/coordinates';
 
 /**
  * The systems the back end and the map data speak. proj4 converts between any two

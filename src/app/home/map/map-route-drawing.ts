@@ -6,7 +6,7 @@ import { Subscription } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { RouteDrawing } from '../../models/map-state.model';
 import { RouteSegment } from '../../models/route-segment';
-import { transformCoords } from '../../services/coordinates';
+import { transformCoords } from '../../utils/coordinates';
 import { MapService } from '../../services/map.service';
 import { MapHost } from './map-host';
 import {
@@ -390,7 +390,8 @@ export class MapRouteDrawing {
     if (!source) collection.features = [];
     collection.features.push(feature);
     this.collections.set(sourceId, collection);
-    if (source) source.setData(collection);
+    // A failure comes as the map's error event.
+    if (source) void source.setData(collection);
     else this.host.addSource(ROUTE_OWNER, sourceId, { type: 'geojson', data: collection });
   }
 }

@@ -1,6 +1,6 @@
 import type { AddLayerObject } from 'maplibre-gl';
 import { Pair } from '../../models/route-segment';
-import { transformCoords, transformCoordsGeo } from '../../services/coordinates';
+import { transformCoords, transformCoordsGeo } from '../../utils/coordinates';
 
 export type LngLat = [number, number];
 export type MarkerKind = 'origin' | 'desti' | 'nearby';

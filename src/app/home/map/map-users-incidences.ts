@@ -142,7 +142,8 @@ export class MapUsersIncidences {
           ...map.querySourceFeatures(STOPS_SOURCE, { sourceLayer: layers.PARADES_OCUPACIO_VISTA }),
         ]
       : [];
-    source.setData(
+    // A failure comes as the map's error event.
+    void source.setData(
       incidenceStopFeatures(stops, this.usersIncidences, (x, y, from, to) =>
         this.corvan.transformCoords(x, y, from, to),
       ),

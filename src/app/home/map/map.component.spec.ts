@@ -21,6 +21,7 @@ import { LOCATION_DIAGNOSTIC } from '../../platform/location-diagnostic';
 import { SETTINGS_OPENER } from '../../platform/settings-opener';
 import { CorvanService } from '../../services/corvan.service';
 import { AppEvents } from '../../services/app-events.service';
+import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ErrorController } from '../../services/error-controller.service';
@@ -146,6 +147,7 @@ describe('MapComponent', () => {
             set: async (key: string, value: unknown) => void stored.set(key, value),
           },
         },
+        { provide: AnalyticsService, useValue: { trackEvent: vi.fn() } },
         { provide: PopoverController, useValue: { create: createPopover } },
         { provide: NavController, useValue: { navigateForward } },
       ],

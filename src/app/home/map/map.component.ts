@@ -37,13 +37,21 @@ import { MapLayerService } from '../../services/map-layer.service';
 import { MapService } from '../../services/map.service';
 import { MapStyleService } from '../../services/map-style.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
+import { BottomSheetType } from '../../models/bottom-sheet.model';
+import { RoutingService } from '../../services/routing.service';
+import { BicingInfoComponent } from '../bicing-info/bicing-info.component';
 import { BicisMapLegendComponent } from '../bicis-map-legend/bicis-map-legend.component';
+import { BottomSheetComponent } from '../bottom-sheet/bottom-sheet.component';
+import { OacInfoComponent } from '../oac-info/oac-info.component';
+import { ParkingInfoComponent } from '../parking-info/parking-info.component';
+import { MapResultsNearbyRowMapComponent } from '../results-nearby-row-map/results-nearby-row-map.component';
 import { MapDataLayers } from './map-data-layers';
 import { MapDestroyedError, MapHost } from './map-host';
 import { MAP_STYLES, MapLayerSwitch } from './map-layer-switch';
 import { MapPosition } from './map-position';
 import { defineProjections } from './map-projections';
 import { MapRouteDrawing } from './map-route-drawing';
+import { MapTap, MapTapSelection, TapSelection } from './map-tap-selection';
 import { type MapStyle, resolveStyleUrls } from './map-style-urls';
 import { MapUsersIncidences } from './map-users-incidences';
 
@@ -58,7 +66,18 @@ type MapState = 'loading' | 'loaded' | 'failed';
  */
 @Component({
   selector: 'app-map',
-  imports: [IonSpinner, IonIcon, IonRippleEffect, TranslatePipe, BicisMapLegendComponent],
+  imports: [
+    IonSpinner,
+    IonIcon,
+    IonRippleEffect,
+    TranslatePipe,
+    BicisMapLegendComponent,
+    BottomSheetComponent,
+    MapResultsNearbyRowMapComponent,
+    ParkingInfoComponent,
+    BicingInfoComponent,
+    OacInfoComponent,
+  ],
   templateUrl: './map.component.html',
   styleUrl: './map.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -70,6 +89,7 @@ type MapState = 'loading' | 'loaded' | 'failed';
     MapDataLayers,
     MapUsersIncidences,
     MapLayerSwitch,
+    MapTapSelection,
   ],
   host: {
     '[attr.data-map-state]': 'mapState()',
@@ -82,6 +102,10 @@ export class MapComponent {
   private readonly position = inject(MapPosition);
   private readonly routeDrawing = inject(MapRouteDrawing);
   private readonly layerSwitch = inject(MapLayerSwitch);
+  /** Taps, selection, clear-map mode and the long-press menu. */
+  private readonly taps = inject(MapTapSelection);
+  protected readonly routing = inject(RoutingService).routingSignal;
+  protected readonly nearbySheet = BottomSheetType.Nearby;
   /** Car parks, bike share and offices. */
   readonly dataLayers = inject(MapDataLayers);
   /** The users' incidences and their marks on the stops. */
@@ -109,12 +133,20 @@ export class MapComponent {
   readonly minZoom = 6;
   readonly maxZoom = 18;
   /** Zoom used when the map centres on a selected spot. */
-  readonly zoomLabel = 16;
+  readonly zoomLabel = this.taps.zoomLabel;
   /** The base maps, by index. */
   readonly mapStyles = MAP_STYLES;
   readonly modulColaboratiuVisible = Constants.modulColaboratiuVisible;
   /** The long-press menu. */
   contextMenu: HTMLElement | undefined;
+  // The selection, kept by the taps part.
+  readonly selectedSpot = this.taps.selectedSpot;
+  readonly selectedTransport = this.taps.selectedTransport;
+  readonly selectedParking = this.taps.selectedParking;
+  readonly selectedBicingStation = this.taps.selectedBicingStation;
+  readonly selectedOac = this.taps.selectedOac;
+  readonly showBottomSheet = this.taps.showBottomSheet;
+  readonly contextMenuPosition = this.taps.contextMenuPosition;
   readonly subs = new Subscription();
 
   /** A plain browser takes the iOS rules (inset 0), as the home shell does. */
@@ -202,7 +234,7 @@ export class MapComponent {
       this.loadOacs();
       this.dataLayers.subscribeToBicing();
       this.routeDrawing.subscribeToMarkerStreams();
-      // The show-pop-ups stream clears the selected car park: it comes with the selection.
+      this.taps.subscribeToShowPopUps();
       this.position.subscribeToTransportImage();
       this.position.subscribeToResume();
       this.subscribeToChannels();
@@ -311,8 +343,68 @@ export class MapComponent {
     this.position.onMyPosClicked();
   }
 
-  navigateToDepartures(): void {
-    // The long-press menu's search of departures around the pressed point comes here.
+  /** The sheet: true expanded, false collapsed, unset while there is none. */
+  get bottomSheetExpanded(): boolean | undefined {
+    return this.host.bottomSheetExpanded();
+  }
+
+  get dispatchingLongPress(): boolean {
+    return this.taps.dispatchingLongPress;
+  }
+
+  /** The tap handler, installed once the style is in. */
+  onTap(event: MapTap): void {
+    this.taps.onTap(event);
+  }
+
+  selectStopFeature(
+    selection: TapSelection,
+    stop?: Parameters<MapTapSelection['selectStopFeature']>[1],
+  ): void {
+    this.taps.selectStopFeature(selection, stop);
+  }
+
+  getParadesInfo(
+    feature: Parameters<MapTapSelection['getParadesInfo']>[0],
+  ): ReturnType<MapTapSelection['getParadesInfo']> {
+    return this.taps.getParadesInfo(feature);
+  }
+
+  choosingPoint(event: MapTap): Promise<void> {
+    return this.taps.choosingPoint(event);
+  }
+
+  addMapLongPressListener(): void {
+    this.taps.addMapLongPressListener();
+  }
+
+  showContextMenu(touch: { clientX: number; clientY: number }): void {
+    this.taps.showContextMenu(touch);
+  }
+
+  hideContextMenu(): void {
+    this.taps.hideContextMenu();
+  }
+
+  /** "Cerca aquí": the departures near the pressed point. */
+  navigateToDepartures(): Promise<void> {
+    return this.taps.navigateToDepartures();
+  }
+
+  switchComponentsVisibility(): void {
+    this.taps.switchComponentsVisibility();
+  }
+
+  changeBoxVisibility(clear: boolean): void {
+    this.taps.changeBoxVisibility(clear);
+  }
+
+  changeFloatingButtonsVisibility(clear: boolean): void {
+    this.taps.changeFloatingButtonsVisibility(clear);
+  }
+
+  hideBottomSheet(): void {
+    this.taps.hideBottomSheet();
   }
 
   // The style: the remote configuration's, else the one packaged with the app.
@@ -334,8 +426,11 @@ export class MapComponent {
     map.resize();
     this.initializeLayers().catch((error: unknown) => this.handleError('initializeLayers', error));
     this.position.installPositionRotation(() => document.getElementById('buttonMyPos'));
-    // The long-press menu and the tap selection are installed here.
-    this.host.listen(map.on('movestart', () => this.hideContextMenu()));
+    // The tap selection and the long-press menu, which a camera move also hides.
+    this.taps.installPressAndTap({
+      map: this.mapElement().nativeElement,
+      contextMenu: () => this.contextMenuElement().nativeElement,
+    });
     this.host.listen(
       map.on('moveend', () => {
         this.userIncidenceMarks.updateMapUsersIncidences();
@@ -363,10 +458,6 @@ export class MapComponent {
     });
   }
 
-  private hideContextMenu(): void {
-    if (this.contextMenu) this.contextMenu.hidden = true;
-  }
-
   private initializeFavourites(): void {
     this.favouritesService.initialize().catch((error: unknown) => {
       console.error('[MapComponent] Failed to load the favourite departures', error);
@@ -384,7 +475,7 @@ export class MapComponent {
         .get(Constants.EVENTS.USER_INCIDENCE_CREATED)
         .subscribe(() => void this.userIncidenceMarks.reload()),
     );
-    // The bottom-sheet, map-state and office channels come with the selection.
+    this.taps.subscribeToChannels();
   }
 }
 

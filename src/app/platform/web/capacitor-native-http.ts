@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { CapacitorHttp, HttpOptions } from '@capacitor/core';
-import { RequestTimeoutService } from '../../services/request-timeout.service';
+import { REQUEST_TIMEOUT } from '../../constants/request-timeout.token';
 import {
   NativeHttp,
   nativeHttpError,
@@ -13,7 +13,7 @@ import { FetchNativeHttp } from './fetch-native-http';
 /** The official native HTTP plugin, on a phone. */
 @Injectable()
 export class CapacitorNativeHttp implements NativeHttp {
-  private readonly limits = inject(RequestTimeoutService);
+  private readonly limits = inject(REQUEST_TIMEOUT);
   // The app's packaged files are served by the web view itself, not by a server the
   // plugin could reach.
   private readonly webView = new FetchNativeHttp();

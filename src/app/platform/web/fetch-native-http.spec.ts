@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { RequestTimeoutService } from '../../services/request-timeout.service';
+import { REQUEST_TIMEOUT } from '../../constants/request-timeout.token';
 import { NATIVE_HTTP_TIMEOUT_STATUS } from '../native-http-status';
 import { FetchNativeHttp } from './fetch-native-http';
 
@@ -11,7 +11,7 @@ describe('FetchNativeHttp', () => {
     fetchMock = vi.fn<typeof fetch>();
     vi.stubGlobal('fetch', fetchMock);
     TestBed.configureTestingModule({ providers: [FetchNativeHttp] });
-    TestBed.inject(RequestTimeoutService).timeoutMs = 30000;
+    TestBed.inject(REQUEST_TIMEOUT).timeoutMs = 30000;
     client = TestBed.inject(FetchNativeHttp);
   });
 

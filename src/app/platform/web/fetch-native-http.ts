@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { RequestTimeoutService } from '../../services/request-timeout.service';
+import { REQUEST_TIMEOUT } from '../../constants/request-timeout.token';
 import {
   NativeHttp,
   nativeHttpError,
@@ -14,7 +14,7 @@ import {
  */
 @Injectable()
 export class FetchNativeHttp implements NativeHttp {
-  private readonly limits = inject(RequestTimeoutService);
+  private readonly limits = inject(REQUEST_TIMEOUT);
 
   get(url: string, headers: NativeHttpHeaders = {}): Promise<NativeHttpResponse> {
     return this.send(url, { method: 'GET', headers });

@@ -1,0 +1,196 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import type { Feature } from 'geojson';
+import { ParkAndRideParking } from '../../models/parking.model';
+import { AnalyticsService } from '../../services/analytics.service';
+import { transformCoordsUtm31 } from '../../utils/coordinates';
+import { HistoryService } from '../../services/history.service';
+import { LocationService, UserLocation } from '../../services/location.service';
+import { MapService } from '../../services/map.service';
+import { MapDataLayers } from './map-data-layers';
+import { MapRouteDrawing } from './map-route-drawing';
+import { MapTapSelection } from './map-tap-selection';
+import { mapPartHarness } from './testing/fake-map';
+import { partServices } from './testing/part-services';
+
+const stop = (properties: Record<string, unknown>, at: [number, number] = [2.163104, 41.385063]) =>
+  ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: at },
+    properties,
+  }) as Feature;
+
+describe('MapTapSelection', () => {
+  let location: UserLocation | undefined;
+  let parkings: ParkAndRideParking[];
+  const events: unknown[][] = [];
+
+  async function create(): Promise<MapTapSelection> {
+    TestBed.configureTestingModule({
+      providers: [
+        partServices(),
+        { provide: Router, useValue: { url: '/home/home', navigateByUrl: async () => true } },
+        {
+          provide: LocationService,
+          useValue: {
+            get location() {
+              return location;
+            },
+          },
+        },
+        {
+          provide: AnalyticsService,
+          useValue: { trackEvent: (...a: unknown[]) => events.push(a) },
+        },
+        { provide: HistoryService, useValue: { add: vi.fn() } },
+      ],
+    });
+    const harness = await mapPartHarness([MapTapSelection, MapDataLayers, MapRouteDrawing]);
+    harness.get(MapDataLayers).parkings = parkings;
+    return harness.get(MapTapSelection);
+  }
+
+  beforeEach(() => {
+    location = undefined;
+    parkings = [];
+    events.length = 0;
+  });
+
+  describe('a tapped stop', () => {
+    // Pl. Universitat, in web-mercator metres.
+    const mercator = { COORD_X: 242706.55, COORD_Y: 5068158.82 };
+
+    it.each<[string, Record<string, unknown>, { id: string; desc: string; sub: unknown }]>([
+      [
+        'of the web-mercator schema',
+        {
+          TREVO_ID: 1001,
+          PARADA_PUNT_DESC: 'Pl. Universitat',
+          GEOSERVER_CATEGORY: 'BUS',
+          ...mercator,
+        },
+        { id: '1001', desc: 'Pl. Universitat', sub: 'BUS' },
+      ],
+      [
+        'of the web-mercator schema with a name of its own',
+        { TREVO_ID: 1001, NAME: 'Universitat', PARADA_PUNT_DESC: 'x', ...mercator },
+        { id: '1001', desc: 'Universitat', sub: undefined },
+      ],
+      [
+        'of the owner schema',
+        {
+          OWNER_ID: '2001',
+          NAME: 'Catalunya',
+          SUBCATEGOR: 'METRO',
+          X_GEO: '2.163104',
+          Y_GEO: '41.385063',
+        },
+        { id: '2001', desc: 'Catalunya', sub: 'METRO' },
+      ],
+      [
+        'in lower case',
+        {
+          OWNER_ID: null,
+          name: 'Catalunya',
+          owner_id: '77',
+          subcategor: 'BUS',
+          X_GEO: 2.163104,
+          Y_GEO: 41.385063,
+        },
+        { id: '77', desc: 'Catalunya', sub: 'BUS' },
+      ],
+      [
+        'in lower case without a lower-case id',
+        {
+          OWNER_ID: '2001',
+          name: 'Catalunya',
+          SUBCATEGOR: 'METRO',
+          X_GEO: 2.163104,
+          Y_GEO: 41.385063,
+        },
+        { id: '2001', desc: 'Catalunya', sub: 'METRO' },
+      ],
+    ])('%s becomes the stop card record', async (_label, properties, expected) => {
+      const taps = await create();
+      const spot = taps.getParadesInfo(stop(properties));
+      const transport = taps.selectedTransport();
+      expect(spot).toEqual({ stopId: expected.id, center: [2.163104, 41.385063] });
+      expect(transport).toMatchObject({
+        id: expected.id,
+        desc: expected.desc,
+        type: null,
+        distance: null,
+      });
+      const normalised = transport?.originalModel?.properties ?? {};
+      expect(normalised['SUBCATEGOR']).toBe(expected.sub);
+      const [x, y] = [Number(normalised['X_GEO']), Number(normalised['Y_GEO'])];
+      expect(transport?.coords).toBe(transformCoordsUtm31(x, y).join(','));
+      expect(TestBed.inject(MapService).selectedSpot).toBe(transport);
+      expect(events).toEqual([['Inici', 'DetallParada', `(${expected.id}) ${expected.desc}`]]);
+    });
+
+    it('reads web-mercator metres as longitude and latitude', async () => {
+      const taps = await create();
+      taps.getParadesInfo(stop({ TREVO_ID: 1001, ...mercator }));
+      const props = taps.selectedTransport()?.originalModel?.properties ?? {};
+      expect(props['X_GEO']).toBeCloseTo(2.18027, 4);
+      expect(props['Y_GEO']).toBeCloseTo(41.377335, 4);
+    });
+
+    it('is no stop with neither id', async () => {
+      const taps = await create();
+      expect(taps.getParadesInfo(stop({ NAME_NOTRA: 'Sants' }))).toBeNull();
+      expect(taps.selectedTransport()).toBeNull();
+    });
+
+    it.each([
+      ['a degree of latitude away', [2.163104, 40.385063], 111317],
+      ['at the stop', [2.163104, 41.385063], 0],
+      ['a short walk away (202.7 m)', [2.165, 41.3862], 202],
+    ])(
+      'is measured on the 6378 km sphere, in whole metres, from a position %s',
+      async (_l, at, metres) => {
+        location = { address: 'here', x: (at as number[])[0], y: (at as number[])[1] };
+        const taps = await create();
+        taps.getParadesInfo(stop({ OWNER_ID: '1', NAME: 'A', X_GEO: 2.163104, Y_GEO: 41.385063 }));
+        expect(taps.selectedTransport()?.distance).toBe(metres);
+      },
+    );
+  });
+
+  it.each([
+    ['Les Franqueses - Granollers Nord - RENFE', '6'],
+    ['Cardedeu - RENFE', '7'],
+    ['Sabadell Nord', '8'],
+    ['Terrassa Nacions Unides - VELM', '8'],
+    ['P+R Bellvitge Parc', '2'],
+  ])('gives the car park "%s" the type %s when it is selected', async (parkingName, type) => {
+    parkings = [
+      {
+        stopId: '9',
+        area: '1',
+        translateId: '',
+        xwgs84: '2,1',
+        ywgs84: '41,3',
+        parkingType: '2',
+        parkingName,
+      },
+    ];
+    const taps = await create();
+    taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
+    expect(taps.selectedParking()?.parkingType).toBe(type);
+    expect(taps.showBottomSheet()).toBe(true);
+    expect(events[0]).toEqual(['Inici', 'DetallParking', `(9) ${parkingName}`]);
+  });
+
+  it('closes the car-park card and its sheet when the panels hide the pop-ups', async () => {
+    parkings = [{ stopId: '9', area: '1', translateId: '', xwgs84: '2,1', ywgs84: '41,3' }];
+    const taps = await create();
+    taps.subscribeToShowPopUps();
+    taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
+    TestBed.inject(MapService).showPopUps(false);
+    expect(taps.selectedParking()).toBeNull();
+    expect(taps.showBottomSheet()).toBe(false);
+    expect(taps.selectedSpot()).toBeNull();
+  });
+});

@@ -1,0 +1,273 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { BroadcasterOutputEvent } from '../../models/enums';
+import { StopLines } from '../../models/stop-answers.model';
+import { TripResult } from '../../models/trip-result.model';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { EXTERNAL_BROWSER } from '../../platform/external-browser';
+import { BroadcasterService } from '../../services/broadcaster.service';
+import { CorvanService } from '../../services/corvan.service';
+import { FavouritesService } from '../../services/favourites.service';
+import { LanguageService } from '../../services/language.service';
+import { LocationService, UserLocation } from '../../services/location.service';
+import { MapService } from '../../services/map.service';
+import { RoutingService } from '../../services/routing.service';
+import { ParkingCardRecord, ParkingInfoComponent } from './parking-info.component';
+
+const carPark = (fields: Partial<ParkingCardRecord> = {}): ParkingCardRecord => ({
+  stopId: '10021960',
+  area: '1',
+  translateId: 'pk',
+  parkingName: 'P+R Bellvitge Parc',
+  parkingType: '2',
+  parkingTypeDescription: { ca: 'Gratuït amb bitllet' },
+  xwgs84: '2,112300',
+  ywgs84: '41,356800',
+  meanOcupation: 0.62,
+  ...fields,
+});
+
+const LINES: StopLines = {
+  lines: [
+    { nomLinia: 'e12', urlLineIcon: 'img/linies-icons/bus/e12.svg' } as StopLines['lines'][0],
+  ],
+};
+
+/** A fast trip leaving in an hour: one express leg of 25 minutes. */
+function oneLegTrip(): TripResult {
+  const at = new Date(Date.now() + 3600000);
+  const date = `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
+  return {
+    llistaItineraris: {
+      itinerari: [
+        {
+          dataSortida: date,
+          horaSortida: `${at.getHours()}.00`,
+          duracio: '25 min',
+          llistaEtapes: {
+            etapa: [
+              {
+                tipusTransport: '7',
+                linia: { nomLinia: 'e12', urlLineIcon: 'img/linies-icons/bus/e12.svg' },
+                horaSortidaEtapa: '23.50',
+                horaArribadaEtapa: '00.15',
+                paradaDesti: { descripcio: 'Pl. Universitat' },
+              },
+            ],
+          },
+        },
+      ],
+    },
+  };
+}
+
+@Component({
+  imports: [ParkingInfoComponent],
+  template: `<app-parking-info [parking]="parking()" />`,
+})
+class HostComponent {
+  readonly parking = signal(carPark());
+}
+
+describe('ParkingInfoComponent', () => {
+  let lines: (stopId: string) => Observable<StopLines>;
+  let trips: () => Observable<TripResult>;
+  let favourite: boolean;
+  let favourites: {
+    checkStopFavorite: ReturnType<typeof vi.fn>;
+    pushFavorites: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
+    deleteStopFromFavorites: ReturnType<typeof vi.fn>;
+    getChangedFavoritesObservable: () => Observable<void>;
+  };
+  let location: UserLocation | undefined;
+  const sent: BroadcasterOutputEvent[] = [];
+  const searches: unknown[][] = [];
+
+  function build() {
+    TestBed.configureTestingModule({
+      imports: [HostComponent],
+      providers: [
+        provideTranslateService(),
+        {
+          provide: CorvanService,
+          useValue: { getLines: (id: string) => lines(id), getFastTrip: () => trips() },
+        },
+        { provide: FavouritesService, useValue: favourites },
+        { provide: APP_PLATFORM, useValue: { is: () => false } },
+        { provide: EXTERNAL_BROWSER, useValue: { open: async () => undefined } },
+        {
+          provide: BroadcasterService,
+          useValue: { sendBroadcasterOutputEvent: (e: BroadcasterOutputEvent) => sent.push(e) },
+        },
+        {
+          provide: LocationService,
+          useValue: {
+            get location() {
+              return location;
+            },
+          },
+        },
+        {
+          provide: RoutingService,
+          useValue: { performSearch: async (...a: unknown[]) => void searches.push(a) },
+        },
+        { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
+        { provide: LanguageService, useValue: { getSelectedLang: () => 'ca' } },
+      ],
+    });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const card = fixture.debugElement.children[0].componentInstance as ParkingInfoComponent;
+    const text = () => {
+      fixture.detectChanges();
+      return element.textContent?.replace(/\s+/g, ' ') ?? '';
+    };
+    return { fixture, element, card, text };
+  }
+
+  beforeEach(() => {
+    lines = () => of(LINES);
+    trips = () => of(oneLegTrip());
+    favourite = false;
+    favourites = {
+      checkStopFavorite: vi.fn(() => favourite),
+      pushFavorites: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => undefined),
+      deleteStopFromFavorites: vi.fn(async () => []),
+      getChangedFavoritesObservable: () => new Subject<void>(),
+    };
+    location = undefined;
+    sent.length = 0;
+    searches.length = 0;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('shows the payment, the occupation, the lines and the express trip across midnight', () => {
+    const { element, text } = build();
+    expect(text()).toContain('Gratuït amb bitllet');
+    expect(text()).toContain('Ocupació mitjana en dia laborable');
+    expect(element.querySelector('.occupation .level')?.textContent).toBe('alta');
+    expect(element.querySelector('.lines img')?.getAttribute('src')).toBe(
+      'assets/utils/img/linies-icons/bus/e12.svg',
+    );
+    expect(text()).toContain('23.50 H (25 min) fins a Pl. Universitat');
+    expect(element.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('shows the totals and no occupation once a total count is known, and only free counts that are not 0', () => {
+    const { fixture, element, text } = build();
+    fixture.componentInstance.parking.set(
+      carPark({
+        parkingType: '6',
+        parkingCarPlaces: 250,
+        realimeParkingCarPlaces: 12,
+        realimeParkingOtherPlaces: 0,
+      }),
+    );
+    expect(text()).not.toContain('Ocupació mitjana');
+    const totals = [...element.querySelectorAll('.totals .count')].map((c) => c.textContent);
+    expect(totals).toEqual(['250', '0', '0', '0']);
+    const free = [...element.querySelectorAll('.free .place img:first-child')].map((img) =>
+      img.getAttribute('src'),
+    );
+    expect(free).toEqual(['assets/utils/img/ocupacio_parking/icon_P+R.svg']);
+  });
+
+  it('drops the answers still on their way for the car park shown before', () => {
+    const late = new Subject<TripResult>();
+    const lateLines = new Subject<StopLines>();
+    trips = () => late;
+    lines = () => lateLines;
+    const { fixture, card, text } = build();
+    trips = () => throwError(() => new Error('no trip'));
+    lines = () => of({ lines: [] });
+    fixture.componentInstance.parking.set(carPark({ stopId: 'other', parkingName: 'Other' }));
+    fixture.detectChanges();
+
+    late.next(oneLegTrip());
+    lateLines.next(LINES);
+    expect(card.etapes()).toEqual([]);
+    expect(card.linies()).toEqual([]);
+    expect(text()).not.toContain('fins a');
+  });
+
+  it('ends the wait when the fast trip fails: no spinner, no trip', () => {
+    trips = () => throwError(() => new Error('500'));
+    const { element, card } = build();
+    expect(card.hiHaEtapa()).toBe(false);
+    expect(element.querySelector('ion-spinner')).toBeNull();
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['removing fails', true, 'deleteStopFromFavorites'],
+    ['adding is refused', false, 'pushFavorites'],
+  ] as const)('leaves the star as it was when %s', async (_label, was, method) => {
+    favourite = was;
+    favourites[method].mockRejectedValue(new Error('offline'));
+    const { card } = build();
+    await card.pushFavorite();
+    expect(favourites[method]).toHaveBeenCalled();
+    expect(card.favorite()).toBe(was);
+  });
+
+  it('saves the car park as a place at its whole degrees, then fills the star', async () => {
+    const { card } = build();
+    favourites.pushFavorites.mockImplementation(() => {
+      favourite = true;
+      return Promise.resolve(true);
+    });
+    await card.pushFavorite();
+    const [name, , , coord, , record] = favourites.pushFavorites.mock.lastCall!;
+    expect([name, coord]).toEqual(['P+R Bellvitge Parc', [2.1123, 41.3568]]);
+    expect((record as { INSTANCE: { location: unknown } }).INSTANCE.location).toEqual({
+      x: 2,
+      y: 41,
+      crs: 'EPSG_4326',
+    });
+    expect(card.favorite()).toBe(true);
+  });
+
+  it('plans the route from the position, or opens the form with the car park as destination', async () => {
+    location = { address: 'here', x: 2.17, y: 41.38 };
+    const { card } = build();
+    card.showRouting();
+    expect(sent).toEqual([BroadcasterOutputEvent.CalculRuta]);
+    expect(searches).toEqual([
+      [
+        [2.17, 41.38],
+        [2.1123, 41.3568],
+      ],
+    ]);
+
+    location = undefined;
+    const hide = vi.spyOn(TestBed.inject(MapService), 'hidePersiana');
+    card.showRouting();
+    await Promise.resolve();
+    expect(hide).toHaveBeenCalled();
+    const navigate = TestBed.inject(Router).navigate as ReturnType<typeof vi.fn>;
+    const [commands, extras] = navigate.mock.lastCall!;
+    expect(commands).toEqual(['/home/itinerary-settings']);
+    expect(extras.queryParams).toEqual({
+      destination: JSON.stringify({
+        place: 'P+R Bellvitge Parc',
+        coordinates: [2.1123, 41.3568],
+        response: {
+          CLASSNAME: 'destination',
+          INSTANCE: {
+            type: 'ADDRESS',
+            location: { x: 2.1123, y: 41.3568, z: 0, crs: 'EPSG_4326' },
+            description: 'P+R Bellvitge Parc',
+          },
+        },
+      }),
+      openOrigin: true,
+      openDestination: false,
+      directRouting: true,
+      backAvoidRouting: true,
+    });
+  });
+});

@@ -1,0 +1,80 @@
+import { EnvironmentProviders, inject, provideEnvironmentInitializer, Type } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { MapFactory } from '../home/map/map-factory';
+import { TAB_LABEL_STRIP_SELECTOR } from '../constants/tab-strip';
+import { DataModalComponent, DataModalItem } from '../home/data-modal/data-modal.component';
+import { AnalyticsService } from '../services/analytics.service';
+import { AppEvents } from '../services/app-events.service';
+import { BroadcasterService } from '../services/broadcaster.service';
+import { CorvanService } from '../services/corvan.service';
+import { CrashlyticsService } from '../services/crashlytics.service';
+import { FavouritesService } from '../services/favourites.service';
+import { FilterService } from '../services/filter.service';
+import { IncidencesService } from '../services/incidences.service';
+import { ItineraryRequestService } from '../services/itinerary-request.service';
+import { LocationService } from '../services/location.service';
+import { MapService } from '../services/map.service';
+import { REQUEST_TIMEOUT } from '../constants/request-timeout.token';
+import { ResultsService } from '../services/results.service';
+import { HistoryService } from '../services/history.service';
+import { RoutingService } from '../services/routing.service';
+import { TripRequestService } from '../services/trip-request.service';
+import { ErrorController } from '../services/error-controller.service';
+import { FileHandlerService } from '../services/file-handler.service';
+import { LanguageService } from '../services/language.service';
+import { RemoteConfigService } from '../services/remote-config.service';
+import { FakeJournal } from '../platform/fakes/fake-journal';
+import { E2E_FAKES } from '../platform/fakes/e2e-fakes';
+
+/**
+ * `window.trevoE2E`, through which a browser test drives the services and reads or steers
+ * the fakes. Only the browser-test build puts it in.
+ */
+export function provideTestHook(): EnvironmentProviders[] {
+  return [
+    provideEnvironmentInitializer(() => {
+      const fakes: Record<string, unknown> = { journal: inject(FakeJournal) };
+      const modalCtrl = inject(ModalController);
+      for (const [name, [, fake]] of Object.entries(E2E_FAKES))
+        fakes[name] = inject(fake as Type<unknown>);
+      (globalThis as Record<string, unknown>)['trevoE2E'] = {
+        fakes,
+        services: {
+          language: inject(LanguageService),
+          errorCtrl: inject(ErrorController),
+          events: inject(AppEvents),
+          crashlytics: inject(CrashlyticsService),
+          translate: inject(TranslateService),
+          broadcaster: inject(BroadcasterService),
+          remoteConfig: inject(RemoteConfigService),
+          analytics: inject(AnalyticsService),
+          fileHandler: inject(FileHandlerService),
+          corvan: inject(CorvanService),
+          tripRequest: inject(TripRequestService),
+          favourites: inject(FavouritesService),
+          results: inject(ResultsService),
+          incidences: inject(IncidencesService),
+          location: inject(LocationService),
+          filter: inject(FilterService),
+          map: inject(MapService),
+          mapFactory: inject(MapFactory),
+          requestTimeout: inject(REQUEST_TIMEOUT),
+          itineraryRequest: inject(ItineraryRequestService),
+          routing: inject(RoutingService),
+          history: inject(HistoryService),
+          router: inject(Router),
+          openDataModal: async (data: DataModalItem) => {
+            const modal = await modalCtrl.create({
+              component: DataModalComponent,
+              componentProps: { data },
+            });
+            await modal.present();
+          },
+        },
+        constants: { tabLabelStrip: TAB_LABEL_STRIP_SELECTOR },
+      };
+    }),
+  ];
+}
