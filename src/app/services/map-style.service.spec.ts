@@ -26,7 +26,7 @@ describe('MapStyleService', () => {
 
     expect(await first).toEqual({ version: 8, sources: {}, layers: [] });
     expect(await second).toBe(await first);
-    service.packagedStyle();
+    void service.packagedStyle();
     http.expectNone(PACKAGED_STYLE_URL);
   });
 
