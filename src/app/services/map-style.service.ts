@@ -1,6 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import type { StyleSpecification } from 'maplibre-gl';
+import type { Map as MapLibreMap } from 'maplibre-gl';
+
+/** A style document as the renderer's `setStyle` takes it. */
+export type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 import { firstValueFrom } from 'rxjs';
 
 /** The map style packaged with the app, used when the remote configuration has none. */
@@ -14,11 +17,11 @@ export const PACKAGED_STYLE_URL = 'assets/mapgl/style_ombrel_trevo.json';
 @Injectable({ providedIn: 'root' })
 export class MapStyleService {
   private readonly http = inject(HttpClient);
-  private packaged: Promise<StyleSpecification> | undefined;
+  private packaged: Promise<MapStyle> | undefined;
 
-  packagedStyle(): Promise<StyleSpecification> {
+  packagedStyle(): Promise<MapStyle> {
     this.packaged ??= firstValueFrom(
-      this.http.get<StyleSpecification>(PACKAGED_STYLE_URL, { headers: { skip: 'true' } }),
+      this.http.get<MapStyle>(PACKAGED_STYLE_URL, { headers: { skip: 'true' } }),
     ).catch((error: unknown) => {
       this.packaged = undefined;
       throw error;
