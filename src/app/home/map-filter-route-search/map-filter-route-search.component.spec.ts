@@ -15,7 +15,7 @@ import { currentInfo, readInfo, writeInfo } from '../../services/results-route';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { LocationService } from '../../services/location.service';
 import { RoutingService } from '../../services/routing.service';
-import { provideCatalan } from '../../testing/catalan-translations';
+import { provideDictionaries } from '../../testing/dictionaries';
 import { answer, bus, itinerary } from '../../testing/journey-fixtures/trip-answers';
 import { address, tripRequest } from '../../testing/journey-fixtures/trip-requests';
 import { MapFilterRouteSearchComponent } from './map-filter-route-search.component';
@@ -66,7 +66,7 @@ async function open({
     providers: [
       // The routing sheet asks which platform it is on.
       { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
-      provideCatalan(),
+      ...provideDictionaries(),
       provideRouter([
         { path: 'home/itinerary/:from/:to', component: MapFilterRouteSearchComponent },
         { path: 'home/itinerary/:from/:to/:group/:pos/:tab', children: [] },

@@ -4,7 +4,7 @@ import { RecentItinerary } from '../../models/map-state.model';
 import { RouteTab } from '../../models/journey-enums';
 import { TripStage } from '../../models/trip-result.model';
 import { RoutingService } from '../../services/routing.service';
-import { provideCatalan } from '../../testing/catalan-translations';
+import { provideDictionaries } from '../../testing/dictionaries';
 import { bus, itinerary, walk } from '../../testing/journey-fixtures/trip-answers';
 import { MapResultsRecentComponent } from './map-results-recent.component';
 
@@ -36,7 +36,7 @@ function store(list: RecentItinerary[] | null): void {
 function open() {
   TestBed.configureTestingModule({
     providers: [
-      provideCatalan(),
+      ...provideDictionaries(),
       provideRouter([{ path: '**', children: [] }]),
       { provide: RoutingService, useValue: { routing: false } },
     ],

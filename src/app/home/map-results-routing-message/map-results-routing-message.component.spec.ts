@@ -4,7 +4,7 @@ import { SearchRetryKind } from '../../models/enums';
 import { RouteTab } from '../../models/journey-enums';
 import { TripRequest } from '../../models/trip-request';
 import { writeInfo } from '../../services/results-route';
-import { provideCatalan } from '../../testing/catalan-translations';
+import { provideDictionaries } from '../../testing/dictionaries';
 import { address, tripRequest } from '../../testing/journey-fixtures/trip-requests';
 import { MapResultsRoutingMessageComponent } from './map-results-routing-message.component';
 
@@ -23,7 +23,7 @@ const ALL_ON = {
 
 async function show(tab: RouteTab | null, fields: Partial<TripRequest>) {
   TestBed.configureTestingModule({
-    providers: [provideCatalan(), provideRouter([{ path: '**', children: [] }])],
+    providers: [...provideDictionaries(), provideRouter([{ path: '**', children: [] }])],
   });
   const info = encodeURIComponent(writeInfo(tripRequest(fields)));
   await TestBed.inject(Router).navigateByUrl(`/home/itinerary/A/B?info=${info}`);

@@ -5,7 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { TripResult } from '../../models/trip-result.model';
 import { MapService } from '../../services/map.service';
 import { writeInfo } from '../../services/results-route';
-import { provideCatalan } from '../../testing/catalan-translations';
+import { provideDictionaries } from '../../testing/dictionaries';
 import { answer, bus, itinerary } from '../../testing/journey-fixtures/trip-answers';
 import { tripRequest } from '../../testing/journey-fixtures/trip-requests';
 import { MapResultsSectionComponent } from './map-results-section.component';
@@ -42,7 +42,7 @@ async function open(state: typeof shown, url = '/home/itinerary/A/B?info=abc%2B'
   shown = state;
   TestBed.configureTestingModule({
     providers: [
-      provideCatalan(),
+      ...provideDictionaries(),
       provideRouter([
         { path: 'home/itinerary/:from/:to', component: ResultsHostComponent },
         { path: 'home/itinerary/:from/:to/:group/:pos/:tab', children: [] },

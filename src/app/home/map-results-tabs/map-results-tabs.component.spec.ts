@@ -5,7 +5,7 @@ import { RouteTab } from '../../models/journey-enums';
 import { TripResult } from '../../models/trip-result.model';
 import { AppEvents } from '../../services/app-events.service';
 import { MapService } from '../../services/map.service';
-import { provideCatalan } from '../../testing/catalan-translations';
+import { provideDictionaries } from '../../testing/dictionaries';
 import { answer, bus, itinerary } from '../../testing/journey-fixtures/trip-answers';
 import { MapResultsTabsComponent } from './map-results-tabs.component';
 
@@ -31,7 +31,7 @@ type Inputs = Partial<{
 }>;
 
 function open(inputs: Inputs) {
-  TestBed.configureTestingModule({ providers: [provideCatalan(), provideRouter([])] });
+  TestBed.configureTestingModule({ providers: [...provideDictionaries(), provideRouter([])] });
   const map = TestBed.inject(MapService);
   const calls: string[] = [];
   vi.spyOn(map, 'clearRoute').mockImplementation(() => void calls.push('clear'));

@@ -6,7 +6,7 @@ import { IncidencesMap } from '../../models/incidence.model';
 import { RouteTab } from '../../models/journey-enums';
 import { TripItinerary, TripStage } from '../../models/trip-result.model';
 import { ClockService } from '../../services/clock.service';
-import { provideCatalan } from '../../testing/catalan-translations';
+import { provideDictionaries } from '../../testing/dictionaries';
 import { bike, bus, itinerary, stage, walk } from '../../testing/journey-fixtures/trip-answers';
 import {
   MapSearchResultsRowComponent,
@@ -31,7 +31,7 @@ function row(
 ) {
   TestBed.configureTestingModule({
     providers: [
-      provideCatalan(),
+      ...provideDictionaries(),
       provideRouter([]),
       { provide: ClockService, useValue: { now: () => NOW } },
     ],
@@ -225,7 +225,7 @@ describe('MapSearchResultsRowComponent', () => {
     async function open(url: string) {
       TestBed.configureTestingModule({
         providers: [
-          provideCatalan(),
+          ...provideDictionaries(),
           provideRouter([
             { path: 'home/itinerary/:from/:to', component: ResultsHostComponent },
             { path: 'home/itinerary/:from/:to/:group/:pos/:tab', children: [] },
