@@ -10,6 +10,7 @@ import { useStandIn } from './support/stand-in';
 import './support/trevo-e2e';
 
 const standIn = useStandIn();
+let users = 0;
 const HERE = { latitude: 41.3874, longitude: 2.1686 };
 
 interface Suggestion {
@@ -22,11 +23,15 @@ const SAMPLE = (
     readFileSync(new URL('../src/assets/jsons/geocode-giro.json', import.meta.url), 'utf8'),
   ) as { address: Suggestion[] }
 ).address;
-const byText = (text: string) => SAMPLE.find((entry) => entry.INSTANCE.description === text)!;
+function byText(text: string): Suggestion {
+  const found = SAMPLE.find((entry) => entry.INSTANCE.description === text);
+  if (!found) throw new Error(`No sample place ${text}`);
+  return found;
+}
 /** The user's one favourite place in the stand-in's record. */
 const FAVOURITE = byText('Carrer de Girona, 45, Barcelona');
 const METRO_BUS = byText('Girona');
-const RENFE = byText('Girona - Estació RENFE');
+const RENFE = byText('Girona - Estació');
 
 const address = (text: string, x: number, y: number): Suggestion => ({
   CLASSNAME: 'address',
@@ -102,8 +107,12 @@ async function open(options: Open = {}) {
     allowOrigins: [url],
     beforeLoad: async (page, context) => {
       await fakePosition(context, HERE);
+      // Each test its own user: the stand-in keeps what a test saves.
       if (options.user !== false) {
-        await page.addInitScript(() => localStorage.setItem('userToken', 'A-e2e-user'));
+        await page.addInitScript(
+          (user) => localStorage.setItem('userToken', user),
+          `A-e2e-user-${++users}`,
+        );
       }
       if (options.geocoder) await routeGeocoder(page, options.geocoder);
       if (options.reverse) await routeReverse(page, options.reverse);
@@ -160,12 +169,11 @@ describe('the route input', () => {
     const { page } = await open({ path: formPath(), geocoder });
     const origin = await openOrigin(page);
     await origin.locator('input').pressSequentially('gir');
-    await expect.poll(() => geocoder.asked).toEqual(['', 'g', 'gi', 'gir']);
-    await expect.poll(() => rowTexts(origin)).toEqual([
-      'Carrer de Girona, 45, Barcelona',
-      'Girona - Estació RENFE',
-      'Girona',
-    ]);
+    // Each field asks for the empty text as it starts.
+    await expect.poll(() => geocoder.asked.filter(Boolean)).toEqual(['g', 'gi', 'gir']);
+    await expect
+      .poll(() => rowTexts(origin))
+      .toEqual(['Carrer de Girona, 45, Barcelona', 'Girona - Estació', 'Girona']);
     // The second edit's answer arrives after the last one's and is never listed.
     await page.waitForTimeout(1700);
     expect(await rowTexts(origin)).not.toContain('Carrer Gi, 2');
@@ -178,16 +186,14 @@ describe('the route input', () => {
     await snap(page, 'route-input-suggestions');
 
     await origin.locator('[data-filter="STOP"]').click();
-    expect(await rowTexts(origin)).toEqual(['Girona - Estació RENFE', 'Girona']);
+    await expect.poll(() => rowTexts(origin)).toEqual(['Girona - Estació', 'Girona']);
     await origin.locator('[data-filter="favorites"]').click();
     // A favourite shows beside the switched-on kinds.
-    expect(await rowTexts(origin)).toEqual([
-      'Carrer de Girona, 45, Barcelona',
-      'Girona - Estació RENFE',
-      'Girona',
-    ]);
+    await expect
+      .poll(() => rowTexts(origin))
+      .toEqual(['Carrer de Girona, 45, Barcelona', 'Girona - Estació', 'Girona']);
     await origin.locator('[data-filter="STOP"]').click();
-    expect(await rowTexts(origin)).toEqual(['Carrer de Girona, 45, Barcelona']);
+    await expect.poll(() => rowTexts(origin)).toEqual(['Carrer de Girona, 45, Barcelona']);
   });
 
   it('in direct mode opens the results as soon as a row is taken, and keeps it in the history', async () => {
@@ -208,9 +214,7 @@ describe('the route input', () => {
     expect(request.origin.place).toBe('Carrer d’Aribau, 10');
     expect(request.destination.place).toBe('C/ d’Aragó, 3');
     const history = await page.evaluate(() => window.trevoE2E.services.history.get());
-    expect(history?.map((entry) => entry.INSTANCE['description'])).toEqual([
-      'Carrer d’Aribau, 10',
-    ]);
+    expect(history?.map((entry) => entry.INSTANCE['description'])).toEqual(['Carrer d’Aribau, 10']);
   });
 
   it('saves a star without taking the row, and a failed save leaves it hollow with one alert', async () => {
@@ -222,6 +226,7 @@ describe('the route input', () => {
     const star = (text: string) =>
       origin.locator('app-place-suggestion-row', { hasText: text }).locator('.star');
 
+    await expect.poll(() => rowTexts(origin)).toEqual(['Carrer d’Aribau, 10', 'Girona - Estació']);
     await star('Aribau').click();
     await expect.poll(() => star('Aribau').getAttribute('class')).toMatch(/\bfavorite\b/);
     expect(
@@ -234,9 +239,9 @@ describe('the route input', () => {
     await page.evaluate(() => {
       window.trevoE2E.fakes.nativeHttp!.failure.failWith = new Error('Favourites save failed');
     });
-    await star('RENFE').click();
+    await star('Estació').click();
     await waitForOverlayEvent(page, 'ionAlertDidPresent');
-    expect(await star('RENFE').getAttribute('class')).toMatch(/\bnoFavorite\b/);
+    expect(await star('Estació').getAttribute('class')).toMatch(/\bnoFavorite\b/);
     expect(await page.locator('ion-alert').count()).toBe(1);
     expect(await origin.locator('input').inputValue()).toBe('ari');
     await snap(page, 'route-input-star-failed');
@@ -311,8 +316,12 @@ describe('the favourite itineraries', () => {
     const { page } = await open({ path: formPath(), reverse: [MORERES, SALOBRE] });
     const row = page.locator('app-map-results-favorites .favourite-itinerary').first();
     await expect
-      .poll(async () => (await row.textContent())?.replace(/\s+/g, ' ').trim())
-      .toBe('De Carrer de les Moreres, 14 a Carrer del Salobre, 8');
+      .poll(() =>
+        row
+          .locator('.itinerary-text > *')
+          .evaluateAll((parts) => parts.map((part) => part.textContent?.trim())),
+      )
+      .toEqual(['De', 'Carrer de les Moreres, 14', 'a', 'Carrer del Salobre, 8']);
     await row.click();
     const { request } = await resultsPath(page);
     expect(request.origin.place).toBe('C/ Moreres (revers)');
@@ -365,12 +374,9 @@ describe('the home search box lists', () => {
     );
     await navigateInApp(page, '/home/home');
     const box = await typeInHome(page, 'res');
-    await expect.poll(() => rowTexts(box)).toEqual([
-      'Carrer de Girona, 45, Barcelona',
-      'Lloc Quatre',
-      'Lloc Tres',
-      'Lloc Dos',
-    ]);
+    await expect
+      .poll(() => rowTexts(box))
+      .toEqual(['Carrer de Girona, 45, Barcelona', 'Lloc Quatre', 'Lloc Tres', 'Lloc Dos']);
     await snap(page, 'home-box-favourites-history');
   });
 });
