@@ -12,6 +12,7 @@ import { AnalyticsService } from './services/analytics.service';
 import { BroadcasterService } from './services/broadcaster.service';
 import { CrashlyticsService } from './services/crashlytics.service';
 import { LanguageService } from './services/language.service';
+import { MapStyleService } from './services/map-style.service';
 import { RemoteConfigService } from './services/remote-config.service';
 
 @Component({
@@ -34,8 +35,12 @@ export class AppComponent {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly notch = inject(NOTCH_INSETS);
   private readonly useNativeComp = inject(USE_NATIVE_COMP);
+  private readonly mapStyle = inject(MapStyleService);
 
   constructor() {
+    // The map's style is on its way while the start runs; the map reports a failure when
+    // it asks for it again.
+    this.mapStyle.packagedStyle().catch(() => undefined);
     void this.platform.ready().then(async () => {
       await this.initializeApp();
       await this.navCtrl.navigateRoot('home');

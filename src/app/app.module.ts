@@ -18,7 +18,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { provideToastr } from 'ngx-toastr';
 import { APP_DATE_FORMATS, AppDateAdapter } from './app-date-adapter';
 import { AppErrorHandler } from './app-error-handler';
 import { AppHttpInterceptor } from './app-http.interceptor';
@@ -63,7 +62,6 @@ import { provideTestHook } from './testing/test-hook';
         failOnError: true,
       }),
     }),
-    provideToastr(),
     { provide: DateAdapter, useClass: AppDateAdapter },
     { provide: MAT_DATE_FORMATS, useValue: APP_DATE_FORMATS },
     { provide: ErrorHandler, useClass: AppErrorHandler },

@@ -1,9 +1,10 @@
-import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { inject, Injectable, Injector } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { USE_NATIVE_COMP } from '../constants/use-native-comp.token';
 import { NATIVE_HTTP_TIMEOUT_STATUS } from '../platform/native-http-status';
 import { NETWORK_STATUS } from '../platform/network-status';
+import { dictionaryReady } from '../utils/dictionary-ready';
 import { SETTINGS_OPENER } from '../platform/settings-opener';
 import { CrashlyticsService } from './crashlytics.service';
 
@@ -16,7 +17,7 @@ interface ErrorLike {
 /** Turns a failed operation into a crash report and at most one alert at a time. */
 @Injectable({ providedIn: 'root' })
 export class ErrorController {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly crashlytics = inject(CrashlyticsService);
   private readonly network = inject(NETWORK_STATUS);
@@ -81,11 +82,19 @@ export class ErrorController {
     this.showing = true;
     try {
       // Messages are plain text: the framework renders them without parsing HTML.
-      const alert = await this.alerts.create({ cssClass: 'app-alert', ...options() });
+      const alerts = await this.alerts();
+      await dictionaryReady(this.translate);
+      const alert = await alerts.create({ cssClass: 'app-alert', ...options() });
       await alert.present();
       await alert.onDidDismiss();
     } finally {
       this.showing = false;
     }
+  }
+
+  // The alert component loads with the first alert, not with the start of the app.
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 }

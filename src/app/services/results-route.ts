@@ -1,4 +1,5 @@
 import {
+  NavigationExtras,
   ParamMap,
   PRIMARY_OUTLET,
   Router,
@@ -154,4 +155,32 @@ function two(value: number): string {
 export function keepsJourneySearches(tree: UrlTree): boolean {
   const segments = tree.root.children[PRIMARY_OUTLET]?.segments.map((s) => s.path) ?? [];
   return segments[0] === 'home' && segments[1] === 'itinerary';
+}
+
+/**
+ * The route form's address for a journey to a point of the map (a car park, a bike
+ * station): the destination filled in, the origin to be chosen, a search at once.
+ */
+export function routeFormToPoint(name: string, x: number, y: number): NavigationExtras {
+  const destination = {
+    place: name,
+    coordinates: [x, y],
+    response: {
+      CLASSNAME: 'destination',
+      INSTANCE: {
+        type: 'ADDRESS',
+        location: { x, y, z: 0, crs: 'EPSG_4326' },
+        description: name,
+      },
+    },
+  };
+  return {
+    queryParams: {
+      destination: JSON.stringify(destination),
+      openOrigin: true,
+      openDestination: false,
+      directRouting: true,
+      backAvoidRouting: true,
+    },
+  };
 }

@@ -5,6 +5,7 @@ import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
 import { RoutingService } from '../../services/routing.service';
 import { BikeStation } from '../../models/bike-station.model';
+import { routeFormToPoint } from '../../services/results-route';
 
 /** The card of a bike-share station: its number and address, bikes and free docks. */
 @Component({
@@ -70,26 +71,6 @@ export class BicingInfoComponent {
     const { name } = this.station();
     const x = Number(this.station().x);
     const y = Number(this.station().y);
-    const destination = {
-      place: name,
-      coordinates: [x, y],
-      response: {
-        CLASSNAME: 'destination',
-        INSTANCE: {
-          type: 'ADDRESS',
-          location: { x, y, z: 0, crs: 'EPSG_4326' },
-          description: name,
-        },
-      },
-    };
-    await this.router.navigate(['/home/itinerary-settings'], {
-      queryParams: {
-        destination: JSON.stringify(destination),
-        openOrigin: true,
-        openDestination: false,
-        directRouting: true,
-        backAvoidRouting: true,
-      },
-    });
+    await this.router.navigate(['/home/itinerary-settings'], routeFormToPoint(name, x, y));
   }
 }

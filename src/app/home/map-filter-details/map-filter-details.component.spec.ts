@@ -8,6 +8,7 @@ import { LocationService, UserLocation } from '../../services/location.service';
 import { RoutingService } from '../../services/routing.service';
 import { provideDictionaries } from '../../testing/dictionaries';
 import { MapFilterDetailsComponent } from './map-filter-details.component';
+import { APP_PLATFORM } from '../../platform/app-platform';
 
 @Component({
   imports: [MapFilterDetailsComponent],
@@ -39,6 +40,8 @@ describe('MapFilterDetailsComponent', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        // The routing sheet asks which platform it is on.
+        { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
         ...provideDictionaries(),
         provideRouter([
           { path: 'departures/:name/:lat/:lon', component: HostComponent },
@@ -97,7 +100,7 @@ describe('MapFilterDetailsComponent', () => {
     routingService.routing = true;
     harness.detectChanges();
     expect(
-      element.querySelector('.routing-sheet .line-details-content-bottomsheet'),
+      element.querySelector('app-bottom-sheet .line-details-content-bottomsheet'),
     ).not.toBeNull();
   });
 

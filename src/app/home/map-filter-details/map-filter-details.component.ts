@@ -12,15 +12,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { location as pinIcon } from 'ionicons/icons';
+import { BottomSheetType } from '../../models/bottom-sheet.model';
 import { BroadcasterOutputEvent } from '../../models/enums';
 import { PlaceInfo } from '../../models/place.model';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { transformCoords } from '../../utils/coordinates';
 import { LocationService } from '../../services/location.service';
 import { RoutingService } from '../../services/routing.service';
-
-/** The routing type of the bottom sheet that will hold the host's body. */
-const ROUTING_SHEET = 1;
+import { BottomSheetComponent } from '../bottom-sheet/bottom-sheet.component';
 
 /** Which screen the bar stands on, read from the route that shows it. */
 type BarKind = 'departures' | 'itinerary' | 'other';
@@ -32,7 +31,7 @@ type BarKind = 'departures' | 'itinerary' | 'other';
  */
 @Component({
   selector: 'app-map-filter-details',
-  imports: [IonIcon, TranslatePipe],
+  imports: [BottomSheetComponent, IonIcon, TranslatePipe],
   template: `
     <div id="details-wrapper" class="details-wrapper">
       <span
@@ -73,9 +72,9 @@ type BarKind = 'departures' | 'itinerary' | 'other';
     }
     @if (routingSignal()) {
       <!-- The routing sheet: the host's body lives here while a journey is shown. -->
-      <div class="routing-sheet" [attr.data-sheet-type]="_bottomSheetType">
+      <app-bottom-sheet [type]="_bottomSheetType">
         <ng-content></ng-content>
-      </div>
+      </app-bottom-sheet>
     }
   `,
   styles: `
@@ -177,18 +176,6 @@ type BarKind = 'departures' | 'itinerary' | 'other';
       height: 24px;
       vertical-align: middle;
     }
-    .routing-sheet {
-      position: fixed;
-      left: 0;
-      right: 0;
-      bottom: 0;
-      z-index: 18;
-      max-height: calc(100% - 46px - var(--notch-inset-top, 0px));
-      overflow-y: auto;
-      background: white;
-      border-radius: 12px 12px 0 0;
-      box-shadow: 0 -2px 8px rgba(0, 0, 0, 0.2);
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -202,7 +189,7 @@ export class MapFilterDetailsComponent {
   readonly backClicked = output();
   readonly inputClicked = output();
 
-  readonly _bottomSheetType = ROUTING_SHEET;
+  readonly _bottomSheetType = BottomSheetType.Routing;
   readonly routingSignal = this.routingService.routingSignal;
 
   /** The `name` of the departures route; nothing on the other screens. */

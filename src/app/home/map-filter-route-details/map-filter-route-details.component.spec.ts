@@ -24,6 +24,7 @@ import { answer, bus, itinerary, walk } from '../../testing/journey-fixtures/tri
 import { DESTINATION, ORIGIN, tripRequest } from '../../testing/journey-fixtures/trip-requests';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { MapFilterRouteDetailsComponent } from './map-filter-route-details.component';
+import { APP_PLATFORM } from '../../platform/app-platform';
 
 @Component({ template: 'elsewhere' })
 class ElsewhereComponent {}
@@ -64,6 +65,8 @@ describe('MapFilterRouteDetailsComponent', () => {
     Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
     TestBed.configureTestingModule({
       providers: [
+        // The routing sheet asks which platform it is on.
+        { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
         ...provideDictionaries(),
         provideRouter([
           {

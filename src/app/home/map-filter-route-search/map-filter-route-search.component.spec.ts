@@ -19,6 +19,7 @@ import { provideCatalan } from '../../testing/catalan-translations';
 import { answer, bus, itinerary } from '../../testing/journey-fixtures/trip-answers';
 import { address, tripRequest } from '../../testing/journey-fixtures/trip-requests';
 import { MapFilterRouteSearchComponent } from './map-filter-route-search.component';
+import { APP_PLATFORM } from '../../platform/app-platform';
 
 class FakeRouting {
   private readonly state = signal(true);
@@ -63,6 +64,8 @@ async function open({
   const trackEvent = vi.fn();
   TestBed.configureTestingModule({
     providers: [
+      // The routing sheet asks which platform it is on.
+      { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
       provideCatalan(),
       provideRouter([
         { path: 'home/itinerary/:from/:to', component: MapFilterRouteSearchComponent },

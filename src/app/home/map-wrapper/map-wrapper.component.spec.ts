@@ -74,13 +74,19 @@ describe('MapWrapperComponent', () => {
 
   const emit = (name: string, value?: boolean) => TestBed.inject(AppEvents).get(name).emit(value);
   const openModal = () => emit(Constants.EVENTS.OPENMODAL, true);
+  // The dialog library loads on the first modal: wait until the dialogs asked for are open.
+  const opened = (count: number) =>
+    vi.waitFor(() => expect(dialog.open).toHaveBeenCalledTimes(count));
   const closeModal = () => emit(Constants.EVENTS.CLOSEMODAL, true);
 
   describe('the report modal', () => {
-    it('opens one dialog with the report template, and a second OPENMODAL while open does nothing', () => {
+    it('opens one dialog with the report template, and a second OPENMODAL while open does nothing', async () => {
       build();
       openModal();
       openModal();
+      await opened(1);
+      openModal();
+      await new Promise((resolve) => setTimeout(resolve));
       expect(dialog.open).toHaveBeenCalledTimes(1);
       expect(dialog.open.mock.calls[0][0]).toBeInstanceOf(TemplateRef);
     });
@@ -91,31 +97,44 @@ describe('MapWrapperComponent', () => {
       expect(dialog.open).not.toHaveBeenCalled();
     });
 
-    it('closes the kept dialog on CLOSEMODAL, and opens a fresh one once it has closed', () => {
+    it('closes the kept dialog on CLOSEMODAL, and opens a fresh one once it has closed', async () => {
       build();
       openModal();
+      await opened(1);
       closeModal();
       const [first] = dialog.refs;
       expect(first.close).toHaveBeenCalledTimes(1);
       first.finishClosing();
       openModal();
-      expect(dialog.open).toHaveBeenCalledTimes(2);
+      await opened(2);
       closeModal();
       expect(dialog.refs[1].close).toHaveBeenCalledTimes(1);
       expect(first.close).toHaveBeenCalledTimes(1);
     });
 
-    it('opens a fresh dialog after the user dismissed the last one by backdrop or Escape', () => {
+    it('opens a fresh dialog after the user dismissed the last one by backdrop or Escape', async () => {
       build();
       openModal();
+      await opened(1);
       dialog.refs[0].finishClosing();
       openModal();
-      expect(dialog.open).toHaveBeenCalledTimes(2);
+      await opened(2);
     });
 
-    it('closes an open dialog when the screen goes away', () => {
+    it('does not open a modal closed while it was on its way', async () => {
+      build();
+      openModal();
+      closeModal();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(dialog.open).not.toHaveBeenCalled();
+      openModal();
+      await opened(1);
+    });
+
+    it('closes an open dialog when the screen goes away', async () => {
       const fixture = build();
       openModal();
+      await opened(1);
       fixture.destroy();
       expect(dialog.refs[0].close).toHaveBeenCalledTimes(1);
     });
@@ -168,7 +187,7 @@ describe('MapWrapperComponent', () => {
   });
 
   // Regression: a home screen rebuilt after leaving it answered every channel twice.
-  it('stops answering the channels once destroyed, so a rebuilt screen opens one dialog', () => {
+  it('stops answering the channels once destroyed, so a rebuilt screen opens one dialog', async () => {
     const first = build();
     const popUps = vi.spyOn(TestBed.inject(MapService), 'showPopUps');
     first.destroy();
@@ -176,6 +195,8 @@ describe('MapWrapperComponent', () => {
     expect(popUps).not.toHaveBeenCalled();
     build();
     openModal();
+    await opened(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(dialog.open).toHaveBeenCalledTimes(1);
   });
 });

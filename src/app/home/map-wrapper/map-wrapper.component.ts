@@ -3,14 +3,16 @@ import {
   Component,
   DestroyRef,
   inject,
+  Injector,
   TemplateRef,
   viewChild,
 } from '@angular/core';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import type { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Constants } from '../../constants/constants';
 import { TAB_LABEL_STRIP_SELECTOR } from '../../constants/tab-strip';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { AppEvents } from '../../services/app-events.service';
+import { ErrorController } from '../../services/error-controller.service';
 import { MapService } from '../../services/map.service';
 import { MapFilterComponent } from '../map-filter/map-filter.component';
 import { MapComponent } from '../map/map.component';
@@ -42,17 +44,22 @@ import { OcupacioModalComponent } from '../ocupacio-modal/ocupacio-modal.compone
 })
 export class MapWrapperComponent {
   protected readonly mapService = inject(MapService);
-  private readonly dialog = inject(MatDialog);
+  private readonly injector = inject(Injector);
   private readonly events = inject(AppEvents);
   /** A plain browser takes the iOS rules: its safe-area inset is 0. */
   protected readonly android = inject(APP_PLATFORM).is('android');
 
   private readonly reportModal = viewChild.required<TemplateRef<unknown>>('reportModal');
   private dialogRef?: MatDialogRef<unknown>;
+  /** The dialog library is on its way for a modal asked for. */
+  private opening = false;
+  /** CLOSEMODAL came while the modal was on its way: it does not open. */
+  private closeAsked = false;
+  private destroyed = false;
 
   constructor() {
     const subscriptions = [
-      this.events.get<boolean>(Constants.EVENTS.OPENMODAL).subscribe(() => this.openModal()),
+      this.events.get<boolean>(Constants.EVENTS.OPENMODAL).subscribe(() => void this.openModal()),
       this.events.get<boolean>(Constants.EVENTS.CLOSEMODAL).subscribe(() => this.closeModal()),
       this.events
         .get<boolean>(Constants.EVENTS.MAPCHOOSE)
@@ -60,24 +67,44 @@ export class MapWrapperComponent {
     ];
     // A home screen built again must not answer the channels twice.
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       subscriptions.forEach((subscription) => subscription.unsubscribe());
       this.dialogRef?.close();
     });
   }
 
-  /** Shows a fresh report modal; while one is shown, nothing more opens. */
-  openModal(): void {
-    if (this.dialogRef) return;
-    const ref = this.dialog.open(this.reportModal(), { panelClass: 'map-popup-dialog' });
-    this.dialogRef = ref;
-    // However it closes (backdrop, Escape or CLOSEMODAL), the reference goes with it.
-    ref.afterClosed().subscribe(() => {
-      if (this.dialogRef === ref) this.dialogRef = undefined;
-    });
+  /** Shows a fresh report modal; while one is shown or on its way, nothing more opens. */
+  async openModal(): Promise<void> {
+    if (this.dialogRef || this.opening) return;
+    this.opening = true;
+    this.closeAsked = false;
+    try {
+      const dialog = await this.dialogService();
+      if (this.closeAsked || this.destroyed) return;
+      const ref = dialog.open(this.reportModal(), { panelClass: 'map-popup-dialog' });
+      this.dialogRef = ref;
+      // However it closes (backdrop, Escape or CLOSEMODAL), the reference goes with it.
+      ref.afterClosed().subscribe(() => {
+        if (this.dialogRef === ref) this.dialogRef = undefined;
+      });
+    } catch (error) {
+      void this.injector
+        .get(ErrorController)
+        .handleError('MapWrapperComponent', 'openModal', error);
+    } finally {
+      this.opening = false;
+    }
   }
 
   closeModal(): void {
+    if (this.opening) this.closeAsked = true;
     this.dialogRef?.close();
+  }
+
+  // The dialog library and its overlay load with the first report modal, not with home.
+  private async dialogService(): Promise<MatDialog> {
+    const { MatDialog } = await import('@angular/material/dialog');
+    return this.injector.get(MatDialog);
   }
 
   onMapChoose(choosing: boolean): void {

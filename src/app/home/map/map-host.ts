@@ -8,9 +8,11 @@ import type {
   Marker,
   MarkerOptions,
   PaddingOptions,
-  SourceSpecification,
   Subscription as MapSubscription,
 } from 'maplibre-gl';
+
+/** A source as the renderer's `addSource` takes it. */
+type MapSource = Parameters<MapLibreMap['addSource']>[1];
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { MapService } from '../../services/map.service';
 import { MapFactory } from './map-factory';
@@ -83,7 +85,7 @@ export class MapHost {
     return subscription;
   }
 
-  addSource(owner: string, id: string, source: SourceSpecification): void {
+  addSource(owner: string, id: string, source: MapSource): void {
     const map = this.current();
     if (!map) return;
     map.addSource(id, source);

@@ -5,7 +5,6 @@ import { Constants } from '../../constants/constants';
 import { MapLayerGroup } from '../../models/map-layer-group';
 import { AppEvents } from '../../services/app-events.service';
 import { MapLayerService } from '../../services/map-layer.service';
-import { LayersPopoverComponent } from '../layers-popover/layers-popover.component';
 import { MapDataLayers } from './map-data-layers';
 import { MapHost } from './map-host';
 
@@ -82,6 +81,8 @@ export class MapLayerSwitch {
     const whileOpen = new Subscription();
     this.whileOpen.add(whileOpen);
     try {
+      // The popover and its form controls load with its first opening, not with the map.
+      const { LayersPopoverComponent } = await import('../layers-popover/layers-popover.component');
       const popover = await this.popoverCtrl.create({
         component: LayersPopoverComponent,
         componentProps: { selectedView: this.selectedMapStyle },

@@ -1,6 +1,6 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { DestroyRef, inject, Injectable, Injector, signal } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { lockOpen } from 'ionicons/icons';
@@ -14,6 +14,7 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
+import { dictionaryReady } from '../../utils/dictionary-ready';
 import { ErrorController } from '../../services/error-controller.service';
 import { PermissionController } from '../../services/permission-controller.service';
 import { MapHost } from './map-host';
@@ -36,8 +37,7 @@ export class MapPosition {
   private readonly mapState = inject(MapService);
   private readonly locationService = inject(LocationService);
   private readonly broadcaster = inject(BroadcasterService);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly host = inject(MapHost);
   private readonly errorCtrl = inject(ErrorController);
@@ -159,7 +159,9 @@ export class MapPosition {
           ? 'geolocation_position_unavailable'
           : undefined;
     if (!key) return;
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: this.translate.instant(key),
       duration: 3000,
       position: 'bottom',
@@ -168,7 +170,9 @@ export class MapPosition {
   }
 
   async alertGpsDisabled(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.translate.instant('gps_disabled_title'),
       message: this.translate.instant('gps_disabled_message'),
       cssClass: 'gps-disabled-alert',
@@ -292,7 +296,9 @@ export class MapPosition {
   }
 
   private async toastPermissionDenied(): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: this.translate.instant('geolocation_permission_denied'),
       cssClass: 'toast-white-button',
       duration: 3000,
@@ -312,6 +318,20 @@ export class MapPosition {
       ],
     });
     await toast.present();
+  }
+
+  // The toast and alert components load with the first message, not with the map. The
+  // message's texts are built once they are here, and the dictionary too.
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    await dictionaryReady(this.translate);
+    return this.injector.get(ToastController);
+  }
+
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    await dictionaryReady(this.translate);
+    return this.injector.get(AlertController);
   }
 }
 

@@ -33,7 +33,8 @@ import { RemoteConfigService } from '../../services/remote-config.service';
 import { LayersPopoverComponent } from '../layers-popover/layers-popover.component';
 import { MapFactory } from './map-factory';
 import { FakeMap, type FakeLayer, FakeMapFactory } from './testing/fake-map';
-import { DEFAULT_CENTER, MapComponent, PACKAGED_STYLE_URL } from './map.component';
+import { PACKAGED_STYLE_URL } from '../../services/map-style.service';
+import { DEFAULT_CENTER, MapComponent } from './map.component';
 
 const styleLayers = (): FakeLayer[] => [
   { id: 'background', visibility: 'visible' },
@@ -262,6 +263,24 @@ describe('MapComponent', () => {
       expect(warn).toHaveBeenCalled();
     });
 
+    it('fails start-up once, with the message back in the veil, when the worker does not load after the style is in', async () => {
+      await start();
+      factory.map.emit('style.load');
+      await settle();
+      expect(carregaCompleta()).toBe(1);
+      const failure = new Error('Worker failed to load. Check that the worker URL is correct.');
+      // Each worker reports it.
+      factory.map.emit('error', { error: failure });
+      factory.map.emit('error', { error: failure });
+      await settle();
+      expect(handleError).toHaveBeenCalledTimes(1);
+      expect(handleError).toHaveBeenCalledWith('MapComponent', 'initialize', failure);
+      expect(host().dataset['mapState']).toBe('failed');
+      expect(veil()?.querySelector('ion-spinner')).toBeNull();
+      expect(veil()?.textContent).toContain("No s'ha pogut carregar el mapa");
+      expect(carregaCompleta()).toBe(1);
+    });
+
     const creationFailure = new Error('Failed to initialize WebGL');
     const styleFailure = new Error('layers[0].type: expected one of [fill, line]');
     it.each<[string, () => void, Error]>([
@@ -396,6 +415,8 @@ describe('MapComponent', () => {
       const tap = new MouseEvent('click');
 
       const open = component.showCapesPopover(tap);
+      // The popover's component loads with its first opening.
+      await vi.waitFor(() => expect(createPopover).toHaveBeenCalled());
       await settle();
       expect(createPopover).toHaveBeenCalledWith({
         component: LayersPopoverComponent,
@@ -431,6 +452,7 @@ describe('MapComponent', () => {
       const button = host().querySelector<HTMLElement>('#filtersMobile');
       button?.click();
       button?.click();
+      await vi.waitFor(() => expect(createPopover).toHaveBeenCalled());
       await settle();
       expect(createPopover).toHaveBeenCalledTimes(1);
       const group = bicis();

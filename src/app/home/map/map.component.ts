@@ -1,5 +1,4 @@
 import { Location } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import {
   afterNextRender,
   ChangeDetectionStrategy,
@@ -21,7 +20,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
 import type { Map as MapLibreMap } from 'maplibre-gl';
-import { filter, firstValueFrom, map as rxMap, Subscription } from 'rxjs';
+import { filter, map as rxMap, Subscription } from 'rxjs';
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
 import { BroadcasterOutputEvent } from '../../models/enums';
@@ -36,6 +35,7 @@ import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { MapLayerService } from '../../services/map-layer.service';
 import { MapService } from '../../services/map.service';
+import { MapStyleService } from '../../services/map-style.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
 import { BottomSheetType } from '../../models/bottom-sheet.model';
 import { RoutingService } from '../../services/routing.service';
@@ -57,7 +57,6 @@ import { MapUsersIncidences } from './map-users-incidences';
 
 /** Plaça de Catalunya: where the map opens when no position was saved. */
 export const DEFAULT_CENTER: [number, number] = [2.173404, 41.385063];
-export const PACKAGED_STYLE_URL = 'assets/mapgl/style_ombrel_trevo.json';
 
 type MapState = 'loading' | 'loaded' | 'failed';
 
@@ -123,7 +122,7 @@ export class MapComponent {
   protected readonly mapStateService = inject(MapService);
   private readonly mapLayerCtrl = inject(MapLayerService);
   private readonly events = inject(AppEvents);
-  private readonly http = inject(HttpClient);
+  private readonly mapStyle = inject(MapStyleService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
 
@@ -155,7 +154,7 @@ export class MapComponent {
   protected readonly isIos = !this.isAndroid;
   protected readonly visibles = this.mapLayerCtrl.visibleCount;
   protected readonly mapState = computed<MapState>(() =>
-    this.mapLoaded() ? 'loaded' : this.mapFailed() ? 'failed' : 'loading',
+    this.mapFailed() ? 'failed' : this.mapLoaded() ? 'loaded' : 'loading',
   );
   /** Centre and zoom after the last camera move, for whoever inspects the page. */
   protected readonly view = signal<{ center: string; zoom: string } | undefined>(undefined);
@@ -280,6 +279,8 @@ export class MapComponent {
           // tiles, images or glyphs that failed, which the map survives.
           if (!styleIn) {
             reject(asError(event.error, 'The map style could not be loaded'));
+          } else if (isWorkerFailure(event.error)) {
+            this.workerFailed(asError(event.error, 'The map worker did not load'));
           } else {
             console.warn('[MapComponent] A map resource failed:', event.error?.message);
           }
@@ -416,9 +417,7 @@ export class MapComponent {
       return style as MapStyle;
     } catch (error) {
       this.crashlytics.logError('MapComponent', 'getConfigValue - MapStyle', error);
-      return firstValueFrom(
-        this.http.get<MapStyle>(PACKAGED_STYLE_URL, { headers: { skip: 'true' } }),
-      );
+      return this.mapStyle.packagedStyle();
     }
   }
 
@@ -441,6 +440,14 @@ export class MapComponent {
     this.host.styleLayers.push(...map.getLayersOrder());
     this.updateView(map);
     this.mapLoaded.set(true);
+  }
+
+  // Without its worker the map draws nothing more: the veil comes back with its message.
+  // Each worker reports the same fault; it is reported once.
+  private workerFailed(error: Error): void {
+    if (this.mapFailed()) return;
+    this.mapFailed.set(true);
+    void this.handleError('initialize', error);
   }
 
   private updateView(map: MapLibreMap): void {
@@ -480,4 +487,9 @@ function round(value: number, digits: number): number {
 function asError(error: { message?: string } | undefined, fallback: string): Error {
   if (error instanceof Error) return error;
   return new Error(error?.message || fallback);
+}
+
+/** The renderer's own word for a worker that did not load (its URL answered nothing usable). */
+function isWorkerFailure(error: { message?: string } | undefined): boolean {
+  return /worker failed to load/i.test(error?.message ?? '');
 }

@@ -29,7 +29,7 @@ import { FavouritesService } from '../../services/favourites.service';
 import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
-import { transformDate } from '../../services/results-route';
+import { routeFormToPoint, transformDate } from '../../services/results-route';
 import { RoutingService } from '../../services/routing.service';
 import {
   CardLeg,
@@ -335,27 +335,7 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
     this.mapService.hidePersiana();
     const name = this.parking().parkingName ?? '';
     const [x, y] = this.position();
-    const destination = {
-      place: name,
-      coordinates: [x, y],
-      response: {
-        CLASSNAME: 'destination',
-        INSTANCE: {
-          type: 'ADDRESS',
-          location: { x, y, z: 0, crs: 'EPSG_4326' },
-          description: name,
-        },
-      },
-    };
-    await this.router.navigate(['/home/itinerary-settings'], {
-      queryParams: {
-        destination: JSON.stringify(destination),
-        openOrigin: true,
-        openDestination: false,
-        directRouting: true,
-        backAvoidRouting: true,
-      },
-    });
+    await this.router.navigate(['/home/itinerary-settings'], routeFormToPoint(name, x, y));
   }
 
   protected openLink(kind: 'store' | 'prices'): void {

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { expectNoConsoleErrors, openApp, type Page } from './support/app';
+import { snap } from './support/artifacts';
+import { carregaCompletaCount, openMapApp, waitForMap } from './support/map-fixtures';
+import { waitForOverlayEvent } from './support/overlays';
+import './support/trevo-e2e';
+
+/** CarregaCompleta is sent last in start-up: once it is there, nothing else follows. */
+async function expectOneCarregaCompleta(page: Page): Promise<void> {
+  await expect.poll(() => carregaCompletaCount(page)).toBeGreaterThan(0);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(await carregaCompletaCount(page)).toBe(1);
+}
+
+describe('a map input that fails at start-up', () => {
+  it.each([
+    ["the renderer's worker", '**/assets/mapgl/maplibre-gl-worker.mjs*', 404],
+    ['the packaged style', '**/assets/mapgl/style_ombrel_trevo.json', 500],
+  ])(
+    '%s still ends start-up with the alert, the message and one CarregaCompleta',
+    async (input, pattern, status) => {
+      const map = await openMapApp({
+        build: 'e2e',
+        beforeLoad: async (page) => {
+          await page.route(pattern, (route) => route.fulfill({ status, body: 'missing' }));
+        },
+        expectErrors: [new RegExp(`status of ${status}`), /Worker failed to load/],
+      });
+      const { page } = map;
+
+      expect(await waitForMap(page)).toBe('failed');
+      await waitForOverlayEvent(page, 'ionAlertDidPresent');
+      expect((await page.locator('ion-alert .alert-message').textContent())?.trim()).not.toBe('');
+      const veil = page.locator('app-map .loading-veil');
+      expect(await veil.getByText("No s'ha pogut carregar el mapa").isVisible()).toBe(true);
+      expect(await veil.locator('ion-spinner').count()).toBe(0);
+      await expectOneCarregaCompleta(page);
+      await snap(page, `map-startup-failure-${status}`);
+      expect(map.app.externalRequests, `${input}: requests outside the test server`).toEqual([]);
+      expectNoConsoleErrors(map.app);
+    },
+  );
+});
+
+describe('the map at start-up', () => {
+  it('shows the map while its first tiles still load, having asked for the renderer beside the main bundle', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const scripts: string[] = [];
+    const app = await openApp({
+      build: 'e2e',
+      beforeLoad: async (page) => {
+        page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
+        // The hill shading is among the first tiles: while it is held, the map cannot load.
+        await page.route(
+          (url) => url.pathname.includes('/hillshade/'),
+          async (route) => {
+            await held;
+            await route.fallback();
+          },
+        );
+      },
+    });
+    const { page } = app;
+
+    expect(await waitForMap(page)).toBe('loaded');
+    expect(await page.locator('app-map #map').evaluate((e) => getComputedStyle(e).opacity)).toBe(
+      '1',
+    );
+    expect(await page.locator('app-map .loading-veil').count()).toBe(0);
+    await snap(page, 'map-first-frame');
+    release();
+
+    const order = scripts.map((url) => new URL(url).pathname.slice(1));
+    const renderer = order.findIndex((file) => /^maplibre-/.test(file));
+    const home = order.findIndex((file) => /^home\.module-/.test(file));
+    expect(renderer, 'the renderer is asked for').toBeGreaterThanOrEqual(0);
+    expect(renderer, 'before the home screen').toBeLessThan(home);
+    expectNoConsoleErrors(app);
+  });
+});
