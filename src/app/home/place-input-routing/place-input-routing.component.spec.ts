@@ -1,3 +1,4 @@
+import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EMPTY, Subject } from 'rxjs';
@@ -26,6 +27,7 @@ describe('PlaceInputRoutingComponent', () => {
       getChangedFavoritesObservable: () => EMPTY,
     };
     const errorCtrl = { handleError: vi.fn(async () => undefined) };
+    const errorHandler = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       imports: [PlaceInputRoutingComponent],
       providers: [
@@ -42,6 +44,7 @@ describe('PlaceInputRoutingComponent', () => {
         },
         { provide: HistoryService, useValue: { add: vi.fn(), get: async () => undefined } },
         { provide: ErrorController, useValue: errorCtrl },
+        { provide: ErrorHandler, useValue: errorHandler },
         { provide: FavouritesService, useValue: favourites },
         { provide: APP_PLATFORM, useValue: { is: () => false } },
       ],
@@ -54,11 +57,11 @@ describe('PlaceInputRoutingComponent', () => {
       input.place.set(text);
       input.getSuggestions();
     };
-    return { input, answers, favourites, errorCtrl, texts, edit };
+    return { input, answers, favourites, errorCtrl, errorHandler, texts, edit };
   }
 
   it('keeps the rows shown while an edit is answered and when its request fails', () => {
-    const { answers, texts, edit } = build();
+    const { answers, errorHandler, texts, edit } = build();
     edit('ari');
     answers.at(-1)!.next({ address: [place('Carrer d’Aribau, 10')] });
     expect(texts()).toEqual(['Carrer d’Aribau, 10']);
@@ -67,6 +70,7 @@ describe('PlaceInputRoutingComponent', () => {
     expect(texts()).toEqual(['Carrer d’Aribau, 10']);
     answers.at(-1)!.error(new Error('offline'));
     expect(texts()).toEqual(['Carrer d’Aribau, 10']);
+    expect(errorHandler.handleError).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed save under its own name and marks the stars from what is held', async () => {
