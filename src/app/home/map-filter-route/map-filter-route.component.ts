@@ -43,6 +43,7 @@ import { TripRequestService } from '../../services/trip-request.service';
 import { MY_ADDRESS_IMG } from '../../utils/place-suggestions';
 import { MapFilterRouteOptionsComponent } from '../map-filter-route-options/map-filter-route-options.component';
 import { MapResultsFavoritesComponent } from '../map-results-favorites/map-results-favorites.component';
+import { MapResultsRecentComponent } from '../map-results-recent/map-results-recent.component';
 import { PlaceInputRoutingComponent } from '../place-input-routing/place-input-routing.component';
 
 export type RouteModeValue = 'leaving-now' | 'leaving' | 'arriving';
@@ -98,6 +99,7 @@ function queryPlace(params: ParamMap, key: string): PlaceInfo | undefined {
     PlaceInputRoutingComponent,
     MapFilterRouteOptionsComponent,
     MapResultsFavoritesComponent,
+    MapResultsRecentComponent,
   ],
   providers: [
     { provide: DateAdapter, useClass: AppDateAdapter },

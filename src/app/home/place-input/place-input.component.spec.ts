@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { EMPTY, of } from 'rxjs';
+import { PlaceInfo, ReverseGeocodeAnswer } from '../../models/place.model';
+import { APP_PLATFORM } from '../../platform/app-platform';
+import { CorvanService } from '../../services/corvan.service';
+import { ErrorController } from '../../services/error-controller.service';
+import { FavouritesService } from '../../services/favourites.service';
+import { HistoryService } from '../../services/history.service';
+import { MapService } from '../../services/map.service';
+import { PlaceInputComponent } from './place-input.component';
+
+const PUJADES: ReverseGeocodeAnswer = {
+  address: {
+    type: 'ADDRESS',
+    description: 'C/ Pujades, 12',
+    location: { x: 2.19, y: 41.39 },
+  },
+};
+
+describe('PlaceInputComponent choosing on the map', () => {
+  function build() {
+    const panel = document.createElement('div');
+    panel.className = 'map-filter';
+    document.body.appendChild(panel);
+    TestBed.configureTestingModule({
+      imports: [PlaceInputComponent],
+      providers: [
+        provideTranslateService(),
+        { provide: CorvanService, useValue: { geocodeTrevo: () => of({ address: [] }) } },
+        { provide: HistoryService, useValue: { add: vi.fn(), get: async () => undefined } },
+        { provide: ErrorController, useValue: { handleError: vi.fn() } },
+        { provide: APP_PLATFORM, useValue: { is: () => false } },
+        {
+          provide: FavouritesService,
+          useValue: {
+            getAllFavorites: () => [],
+            checkStopFavorite: () => false,
+            getChangedFavoritesObservable: () => EMPTY,
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(PlaceInputComponent);
+    fixture.detectChanges();
+    const input = fixture.componentInstance;
+    const selected: PlaceInfo[] = [];
+    input.placeSelected.subscribe((place) => selected.push(place));
+    const map = TestBed.inject(MapService);
+    return { fixture, input, selected, map, panel };
+  }
+
+  afterEach(() => document.querySelector('.map-filter')?.remove());
+
+  it('holds a tapped point until OK, and OK hands on only a point of this choice', () => {
+    const { input, selected, map, panel } = build();
+    input.chooseOnMap();
+    expect(map.choosingNearby).toBe(true);
+    expect([panel.style.visibility, panel.style.top]).toEqual(['hidden', '-500px']);
+
+    map.showChoosingNearby(PUJADES);
+    expect(input.place()).toBe('C/ Pujades, 12');
+    expect(selected).toEqual([]);
+
+    input.closeChoosingMap(true);
+    expect(selected.map((place) => place.place)).toEqual(['C/ Pujades, 12']);
+    expect(map.choosingNearby).toBe(false);
+    expect([panel.style.visibility, panel.style.top]).toEqual(['visible', '0px']);
+
+    // A new choice forgets the last one: OK stays inert until a tap is answered.
+    input.chooseOnMap();
+    input.closeChoosingMap(true);
+    expect(input.choosingOnMap()).toBe(true);
+    expect(selected).toHaveLength(1);
+  });
+
+  it('back empties the box, hands on nothing, and later taps are not taken', () => {
+    const { input, selected, map } = build();
+    const cleared: boolean[] = [];
+    input.clear.subscribe((value) => cleared.push(value));
+    input.chooseOnMap();
+    map.showChoosingNearby(PUJADES);
+    (input as unknown as { cancelChoosing(): void }).cancelChoosing();
+    expect(input.place()).toBe('');
+    expect(cleared).toEqual([true]);
+    expect(selected).toEqual([]);
+    expect(map.choosingNearby).toBe(false);
+
+    map.showChoosingNearby(PUJADES);
+    expect(input.place()).toBe('');
+  });
+});
