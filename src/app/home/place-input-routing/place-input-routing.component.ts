@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  inject,
   input,
   model,
   OnInit,
@@ -17,7 +16,6 @@ import { Subscription } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { PlaceType, ResultsState } from '../../models/journey-enums';
 import { PlaceInfo, PlaceSuggestion, ReverseGeocodeAnswer } from '../../models/place.model';
-import { APP_PLATFORM } from '../../platform/app-platform';
 import {
   favouriteSuggestions,
   isNoPlace,
@@ -30,6 +28,7 @@ import { MapResultsMessageComponent } from '../map-results-message/map-results-m
 import { PlaceFilterBarComponent } from '../place-suggestions/place-filter-bar.component';
 import { PlaceSuggestionRowComponent } from '../place-suggestions/place-suggestion-row.component';
 import { PlaceSuggestionsBase } from '../place-suggestions/place-suggestions-base';
+import { ChooseOnMapBannerComponent } from '../place-suggestions/choose-on-map-banner.component';
 
 /** The scroll container of each screen that hosts these inputs. */
 const CONTAINERS: Readonly<Record<string, string>> = {
@@ -45,6 +44,7 @@ const CONTAINERS: Readonly<Record<string, string>> = {
 @Component({
   selector: 'app-place-input-routing',
   imports: [
+    ChooseOnMapBannerComponent,
     TranslatePipe,
     MapResultsMessageComponent,
     PlaceFilterBarComponent,
@@ -79,7 +79,6 @@ export class PlaceInputRoutingComponent extends PlaceSuggestionsBase implements 
 
   protected readonly componentName = 'PlaceInputRoutingComponent';
   protected readonly resultsStates = ResultsState;
-  protected readonly android = inject(APP_PLATFORM).is('android');
 
   readonly myAddress = signal<PlaceSuggestion | null>(null);
   readonly choosingOnMap = signal(false);

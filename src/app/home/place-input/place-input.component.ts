@@ -31,6 +31,7 @@ import { MapResultsMessageComponent } from '../map-results-message/map-results-m
 import { PlaceFilterBarComponent } from '../place-suggestions/place-filter-bar.component';
 import { PlaceSuggestionRowComponent } from '../place-suggestions/place-suggestion-row.component';
 import { PlaceSuggestionsBase } from '../place-suggestions/place-suggestions-base';
+import { ChooseOnMapBannerComponent } from '../place-suggestions/choose-on-map-banner.component';
 
 /**
  * The home search box: a place typed and taken from the suggestions (the geocoder's, the
@@ -40,6 +41,7 @@ import { PlaceSuggestionsBase } from '../place-suggestions/place-suggestions-bas
 @Component({
   selector: 'app-place-input',
   imports: [
+    ChooseOnMapBannerComponent,
     TranslatePipe,
     MapResultsMessageComponent,
     PlaceFilterBarComponent,
