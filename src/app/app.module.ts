@@ -10,7 +10,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { DateAdapter, MAT_DATE_FORMATS } from '@angular/material/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -18,7 +17,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { APP_DATE_FORMATS, AppDateAdapter } from './app-date-adapter';
 import { AppErrorHandler } from './app-error-handler';
 import { AppHttpInterceptor } from './app-http.interceptor';
 import { AppComponent } from './app.component';
@@ -62,8 +60,6 @@ import { provideTestHook } from './testing/test-hook';
         failOnError: true,
       }),
     }),
-    { provide: DateAdapter, useClass: AppDateAdapter },
-    { provide: MAT_DATE_FORMATS, useValue: APP_DATE_FORMATS },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     providePlatform(),
     provideTestHook(),

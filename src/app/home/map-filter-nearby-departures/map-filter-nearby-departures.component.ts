@@ -18,8 +18,11 @@ import { PlaceInputComponent } from '../place-input/place-input.component';
         [placeHolder]="'Comença a cercar' | translate"
         [placeType]="0"
       />
-      @if (expanded()) {
-        <app-map-results-recent />
+      <!-- The lists load with the first expansion, not with the first frame. -->
+      @defer (when expanded(); prefetch on idle) {
+        @if (expanded()) {
+          <app-map-results-recent />
+        }
       }
     </div>
   `,

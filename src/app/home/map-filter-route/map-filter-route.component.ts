@@ -101,6 +101,8 @@ function queryPlace(params: ParamMap, key: string): PlaceInfo | undefined {
     MapResultsFavoritesComponent,
     MapResultsRecentComponent,
   ],
+  // The pickers' adapter lives with the one screen that has pickers: the date library
+  // stays off the start path.
   providers: [
     { provide: DateAdapter, useClass: AppDateAdapter },
     { provide: MAT_DATE_FORMATS, useValue: ROUTE_DATE_FORMATS },

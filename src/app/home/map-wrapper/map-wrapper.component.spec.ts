@@ -1,4 +1,4 @@
-import { Component, TemplateRef } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { Subject } from 'rxjs';
@@ -7,6 +7,7 @@ import { TAB_LABEL_STRIP_SELECTOR } from '../../constants/tab-strip';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { AppEvents } from '../../services/app-events.service';
 import { MapService } from '../../services/map.service';
+import { OcupacioModalComponent } from '../ocupacio-modal/ocupacio-modal.component';
 import { MapWrapperComponent } from './map-wrapper.component';
 
 // The real map builds a WebGL map and the real panel frame needs a router: neither is
@@ -15,8 +16,6 @@ import { MapWrapperComponent } from './map-wrapper.component';
 class MapStandIn {}
 @Component({ selector: 'app-map-filter', template: '' })
 class MapFilterStandIn {}
-@Component({ selector: 'app-ocupacio-modal', template: '' })
-class ReportStandIn {}
 
 /** A dialog ref whose closing is up to the test, as the real one closes after its animation. */
 class FakeDialogRef {
@@ -54,7 +53,7 @@ describe('MapWrapperComponent', () => {
       ],
     });
     TestBed.overrideComponent(MapWrapperComponent, {
-      set: { imports: [MapStandIn, MapFilterStandIn, ReportStandIn] },
+      set: { imports: [MapStandIn, MapFilterStandIn] },
     });
   });
 
@@ -80,7 +79,7 @@ describe('MapWrapperComponent', () => {
   const closeModal = () => emit(Constants.EVENTS.CLOSEMODAL, true);
 
   describe('the report modal', () => {
-    it('opens one dialog with the report template, and a second OPENMODAL while open does nothing', async () => {
+    it('opens one report modal, and a second OPENMODAL while open does nothing', async () => {
       build();
       openModal();
       openModal();
@@ -88,7 +87,7 @@ describe('MapWrapperComponent', () => {
       openModal();
       await new Promise((resolve) => setTimeout(resolve));
       expect(dialog.open).toHaveBeenCalledTimes(1);
-      expect(dialog.open.mock.calls[0][0]).toBeInstanceOf(TemplateRef);
+      expect(dialog.open.mock.calls[0][0]).toBe(OcupacioModalComponent);
     });
 
     it('ignores CLOSEMODAL before anything opened', () => {

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  Injector,
-  TemplateRef,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector } from '@angular/core';
 import type { MatDialog, MatDialogRef } from '@angular/material/dialog';
 import { Constants } from '../../constants/constants';
 import { TAB_LABEL_STRIP_SELECTOR } from '../../constants/tab-strip';
@@ -16,7 +8,6 @@ import { ErrorController } from '../../services/error-controller.service';
 import { MapService } from '../../services/map.service';
 import { MapFilterComponent } from '../map-filter/map-filter.component';
 import { MapComponent } from '../map/map.component';
-import { OcupacioModalComponent } from '../ocupacio-modal/ocupacio-modal.component';
 
 /**
  * The map under the floating filter panel, and the host of the report modal, which other
@@ -24,7 +15,7 @@ import { OcupacioModalComponent } from '../ocupacio-modal/ocupacio-modal.compone
  */
 @Component({
   selector: 'app-map-wrapper',
-  imports: [MapComponent, MapFilterComponent, OcupacioModalComponent],
+  imports: [MapComponent, MapFilterComponent],
   host: { id: 'map-wrapper', '[class.maximized]': 'mapService.maximizedSignal()' },
   template: `
     <app-map id="map-component"></app-map>
@@ -35,9 +26,6 @@ import { OcupacioModalComponent } from '../ocupacio-modal/ocupacio-modal.compone
       [class.ios]="!android"
       [class.maximized]="mapService.maximizedSignal()"
     ></app-map-filter>
-    <ng-template #reportModal>
-      <app-ocupacio-modal></app-ocupacio-modal>
-    </ng-template>
   `,
   styleUrl: './map-wrapper.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,7 +37,6 @@ export class MapWrapperComponent {
   /** A plain browser takes the iOS rules: its safe-area inset is 0. */
   protected readonly android = inject(APP_PLATFORM).is('android');
 
-  private readonly reportModal = viewChild.required<TemplateRef<unknown>>('reportModal');
   private dialogRef?: MatDialogRef<unknown>;
   /** The dialog library is on its way for a modal asked for. */
   private opening = false;
@@ -79,9 +66,12 @@ export class MapWrapperComponent {
     this.opening = true;
     this.closeAsked = false;
     try {
-      const dialog = await this.dialogService();
+      const [dialog, { OcupacioModalComponent }] = await Promise.all([
+        this.dialogService(),
+        import('../ocupacio-modal/ocupacio-modal.component'),
+      ]);
       if (this.closeAsked || this.destroyed) return;
-      const ref = dialog.open(this.reportModal(), { panelClass: 'map-popup-dialog' });
+      const ref = dialog.open(OcupacioModalComponent, { panelClass: 'map-popup-dialog' });
       this.dialogRef = ref;
       // However it closes (backdrop, Escape or CLOSEMODAL), the reference goes with it.
       ref.afterClosed().subscribe(() => {
@@ -101,7 +91,8 @@ export class MapWrapperComponent {
     this.dialogRef?.close();
   }
 
-  // The dialog library and its overlay load with the first report modal, not with home.
+  // The dialog library, its overlay and the modal itself load with the first report
+  // modal, not with home.
   private async dialogService(): Promise<MatDialog> {
     const { MatDialog } = await import('@angular/material/dialog');
     return this.injector.get(MatDialog);

@@ -86,7 +86,7 @@ describe('MapComponent', () => {
   const getParkings = vi.fn(() => NEVER);
   const getOacs = vi.fn(() => NEVER);
 
-  beforeEach(() => {
+  beforeEach(async () => {
     factory = new FakeMapFactory();
     factory.map = new FakeMap(styleLayers());
     [getParkings, getOacs].forEach((m) => m.mockClear());
@@ -152,6 +152,8 @@ describe('MapComponent', () => {
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
+    // The sheet and cards come in deferred blocks, whose parts load on their own.
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
   });
 
