@@ -14,7 +14,6 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppErrorHandler } from './app-error-handler';
@@ -31,7 +30,6 @@ import { provideTestHook } from './testing/test-hook';
     // leaves the screen as it was, instead of an unhandled rejection.
     RouterModule.forRoot(routes, { resolveNavigationPromiseOnError: true }),
     AppComponent,
-    IonicStorageModule.forRoot(),
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

@@ -1,10 +1,22 @@
-import { inject, Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import type { Storage } from '@ionic/storage-angular';
+
+/**
+ * Opens the device's key-value store. The storage library and its drivers load with the
+ * first read or write, not with the start: nothing the first map frame needs is stored.
+ */
+export const STORAGE_OPENER = new InjectionToken<() => Promise<Storage>>('STORAGE_OPENER', {
+  providedIn: 'root',
+  factory: () => async () => {
+    const { Storage } = await import('@ionic/storage-angular');
+    return new Storage().create();
+  },
+});
 
 /** The asynchronous key-value store, opened once on first use. */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStoreService {
-  private readonly storage = inject(Storage);
+  private readonly openStorage = inject(STORAGE_OPENER);
   private opened: Promise<Storage> | null = null;
 
   async get<T>(key: string): Promise<T | null> {
@@ -20,8 +32,12 @@ export class KeyValueStoreService {
     await (await this.open()).remove(key);
   }
 
+  /** A store that failed to open is not kept: the next call tries again. */
   private open(): Promise<Storage> {
-    this.opened ??= this.storage.create();
+    this.opened ??= this.openStorage().catch((error: unknown) => {
+      this.opened = null;
+      throw error;
+    });
     return this.opened;
   }
 }
