@@ -8,6 +8,7 @@ import {
   carregaCompletaCount,
   closeLayersPopover,
   coloursAt,
+  mapsOnPage,
   openLayersPopover,
   openMapApp,
   readMapView,
@@ -143,6 +144,8 @@ describe('the map without a tile or sprite host', () => {
     });
     const { page } = app;
     expect(await waitForMap(page)).toBe('loaded');
+    // A remote style: the map made ahead with the packaged one is dropped, not kept hidden.
+    expect(await mapsOnPage(page)).toEqual({ all: 1, inMap: 1 });
     await page.locator(USER_MARKER).waitFor({ timeout: 5000 });
     await expect.poll(() => carregaCompletaCount(page), { timeout: 5000 }).toBe(1);
     await expect

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, type Page } from './support/app';
 import { snap } from './support/artifacts';
-import { carregaCompletaCount, openMapApp, waitForMap } from './support/map-fixtures';
+import { carregaCompletaCount, mapsOnPage, openMapApp, waitForMap } from './support/map-fixtures';
 import { waitForOverlayEvent } from './support/overlays';
 import './support/trevo-e2e';
 
@@ -68,6 +68,8 @@ describe('the map at start-up', () => {
       '1',
     );
     expect(await page.locator('app-map .loading-veil').count()).toBe(0);
+    // The map made ahead of the home screen is the one shown: one map, inside #map.
+    expect(await mapsOnPage(page)).toEqual({ all: 1, inMap: 1 });
     await snap(page, 'map-first-frame');
     release();
 

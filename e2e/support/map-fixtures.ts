@@ -436,3 +436,11 @@ export async function captureMap(page: Page, remoteConfig: string | null = null)
     });
   }, remoteConfig);
 }
+
+/** Every renderer canvas on the page, and those inside the map component's "map". */
+export function mapsOnPage(page: Page): Promise<{ all: number; inMap: number }> {
+  return page.evaluate(() => ({
+    all: document.querySelectorAll('canvas.maplibregl-canvas').length,
+    inMap: document.querySelectorAll('app-map #map canvas.maplibregl-canvas').length,
+  }));
+}

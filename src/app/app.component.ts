@@ -12,8 +12,11 @@ import { AnalyticsService } from './services/analytics.service';
 import { BroadcasterService } from './services/broadcaster.service';
 import { CrashlyticsService } from './services/crashlytics.service';
 import { LanguageService } from './services/language.service';
+import { MapFactory } from './home/map/map-factory';
+import { mapStartOptions } from './home/map/map-start-options';
 import { MapStyleService } from './services/map-style.service';
 import { RemoteConfigService } from './services/remote-config.service';
+import { readSavedLocation } from './utils/saved-location';
 
 @Component({
   selector: 'app-root',
@@ -38,9 +41,11 @@ export class AppComponent {
   private readonly mapStyle = inject(MapStyleService);
 
   constructor() {
-    // The map's style is on its way while the start runs; the map reports a failure when
-    // it asks for it again.
-    this.mapStyle.packagedStyle().catch(() => undefined);
+    // The first map is made while the rest of the start runs, so that it has drawn by the
+    // time the home screen shows it; the map reports a failure when it asks again.
+    const style = this.mapStyle.packagedStyle();
+    style.catch(() => undefined);
+    inject(MapFactory).prepare(style, mapStartOptions(readSavedLocation()));
     void this.platform.ready().then(async () => {
       await this.initializeApp();
       await this.navCtrl.navigateRoot('home');

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { Constants } from '../constants/constants';
+import { readSavedLocation, writeSavedLocation } from '../utils/saved-location';
 import { MapService } from './map.service';
 
 /** The user's last known position, resolved to an address. */
@@ -11,10 +11,6 @@ export interface UserLocation {
   /** Latitude. */
   y: number;
 }
-
-const LOCATION_KEY = Constants.LOCAL_STORAGE_KEYS.userLocation;
-// Plain decimal or exponent notation, as String(number) writes it; no hex, no blanks.
-const DECIMAL = /^[-+]?(\d+\.?\d*|\.\d+)(e[-+]?\d+)?$/i;
 
 /** Follows the map's reverse-geocoded positions and remembers the last one across launches. */
 @Injectable({ providedIn: 'root' })
@@ -42,15 +38,10 @@ export class LocationService {
 
   /** [longitude, latitude] of the last launch, or nothing when no sound point is stored. */
   getSavedLocation(): [number, number] | undefined {
-    const parts = localStorage.getItem(LOCATION_KEY)?.split('@');
-    if (parts?.length !== 2 || !parts.every((part) => DECIMAL.test(part))) return undefined;
-    const [x, y] = parts.map(Number);
-    if (!Number.isFinite(x) || !Number.isFinite(y)) return undefined;
-    if (Math.abs(x) > 180 || Math.abs(y) > 90) return undefined;
-    return [x, y];
+    return readSavedLocation();
   }
 
-  saveCurrentLocation([x, y]: [number, number]): void {
-    localStorage.setItem(LOCATION_KEY, `${x}@${y}`);
+  saveCurrentLocation(point: [number, number]): void {
+    writeSavedLocation(point);
   }
 }

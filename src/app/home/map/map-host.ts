@@ -15,7 +15,8 @@ import type {
 type MapSource = Parameters<MapLibreMap['addSource']>[1];
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { MapService } from '../../services/map.service';
-import { MapFactory } from './map-factory';
+import { MapFactory, type MapStartEvent } from './map-factory';
+import type { MapStyle } from './map-style-urls';
 import { insetPixels, mapPadding } from './map-camera';
 
 /** Padding kept round every centring and fit, over the insets. */
@@ -67,15 +68,20 @@ export class MapHost {
   }
 
   /** Makes the map; fails with MapDestroyedError when the component went meanwhile. */
-  async create(options: MapOptions): Promise<MapLibreMap> {
+  async create(options: MapOptions, source?: MapStyle): Promise<MapLibreMap> {
     if (this.destroyed) throw new MapDestroyedError();
-    const map = await this.factory.createMap(options);
+    const map = await this.factory.createMap(options, source);
     if (this.destroyed) {
       map.remove();
       throw new MapDestroyedError();
     }
     this.current.set(map);
     return map;
+  }
+
+  /** What the map went through before this host listened: empty unless it was made ahead. */
+  startEvents(map: MapLibreMap): MapStartEvent[] {
+    return this.factory.startEvents(map);
   }
 
   /** Keeps a listener's handle, released with the map. */

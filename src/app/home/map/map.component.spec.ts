@@ -34,7 +34,8 @@ import { LayersPopoverComponent } from '../layers-popover/layers-popover.compone
 import { MapFactory } from './map-factory';
 import { FakeMap, type FakeLayer, FakeMapFactory } from './testing/fake-map';
 import { PACKAGED_STYLE_URL } from '../../services/map-style.service';
-import { DEFAULT_CENTER, MapComponent } from './map.component';
+import { MapComponent } from './map.component';
+import { DEFAULT_CENTER } from './map-start-options';
 
 const styleLayers = (): FakeLayer[] => [
   { id: 'background', visibility: 'visible' },

@@ -19,7 +19,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
-import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { ErrorEvent as MapErrorEvent, Map as MapLibreMap } from 'maplibre-gl';
 import { filter, map as rxMap, Subscription } from 'rxjs';
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
@@ -49,6 +49,7 @@ import { MapDataLayers } from './map-data-layers';
 import { MapDestroyedError, MapHost } from './map-host';
 import { MAP_STYLES, MapLayerSwitch } from './map-layer-switch';
 import { MapPosition } from './map-position';
+import { MAX_ZOOM, MIN_ZOOM, mapStartOptions } from './map-start-options';
 import { defineProjections } from './map-projections';
 import { MapRouteDrawing } from './map-route-drawing';
 import { MapTap, MapTapSelection, TapSelection } from './map-tap-selection';
@@ -56,7 +57,6 @@ import { type MapStyle, resolveStyleUrls } from './map-style-urls';
 import { MapUsersIncidences } from './map-users-incidences';
 
 /** Plaça de Catalunya: where the map opens when no position was saved. */
-export const DEFAULT_CENTER: [number, number] = [2.173404, 41.385063];
 
 type MapState = 'loading' | 'loaded' | 'failed';
 
@@ -130,8 +130,8 @@ export class MapComponent {
   readonly mapLoaded = signal(false);
   /** Start-up failed before the map loaded: the veil says so instead of spinning. */
   readonly mapFailed = signal(false);
-  readonly minZoom = 6;
-  readonly maxZoom = 18;
+  readonly minZoom = MIN_ZOOM;
+  readonly maxZoom = MAX_ZOOM;
   /** Zoom used when the map centres on a selected spot. */
   readonly zoomLabel = this.taps.zoomLabel;
   /** The base maps, by index. */
@@ -260,44 +260,54 @@ export class MapComponent {
    * when the renderer rejects the style.
    */
   async crearMapa(): Promise<void> {
-    const style = resolveStyleUrls(await this.loadStyle(), document.baseURI);
+    const source = await this.loadStyle();
     if (this.host.isDestroyed) throw new MapDestroyedError();
-    const map = await this.host.create({
-      container: this.mapElement().nativeElement,
-      style,
-      zoom: 12,
-      minZoom: this.minZoom,
-      maxZoom: this.maxZoom,
-      center: this.locationService.getSavedLocation() ?? DEFAULT_CENTER,
-    });
+    const map = await this.host.create(
+      {
+        ...mapStartOptions(this.locationService.getSavedLocation()),
+        container: this.mapElement().nativeElement,
+        style: resolveStyleUrls(source, document.baseURI),
+      },
+      source,
+    );
     await new Promise<void>((resolve, reject) => {
       this.abandonLoad = reject;
       let styleIn = false;
-      this.host.listen(
-        map.on('error', (event) => {
-          // Until the style is in, an error means the renderer refused it; later ones are
-          // tiles, images or glyphs that failed, which the map survives.
-          if (!styleIn) {
-            reject(asError(event.error, 'The map style could not be loaded'));
-          } else if (isWorkerFailure(event.error)) {
-            this.workerFailed(asError(event.error, 'The map worker did not load'));
-          } else {
-            console.warn('[MapComponent] A map resource failed:', event.error?.message);
-          }
-        }),
-      );
-      const styleLoad = this.host.listen(
-        map.on('style.load', () => {
-          styleLoad.unsubscribe();
-          styleIn = true;
-          try {
-            this.onStyleIn(map);
-            resolve();
-          } catch (error) {
-            reject(error);
-          }
-        }),
-      );
+      const onError = (event: MapErrorEvent) => {
+        // Until the style is in, an error means the renderer refused it; later ones are
+        // tiles, images or glyphs that failed, which the map survives.
+        if (!styleIn) {
+          reject(asError(event.error, 'The map style could not be loaded'));
+        } else if (isWorkerFailure(event.error)) {
+          this.workerFailed(asError(event.error, 'The map worker did not load'));
+        } else {
+          console.warn('[MapComponent] A map resource failed:', event.error?.message);
+        }
+      };
+      const onStyleLoad = () => {
+        if (styleIn) return;
+        styleIn = true;
+        try {
+          this.onStyleIn(map);
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      };
+      // A map started ahead may have been through some of this already: it is told in order.
+      for (const past of this.host.startEvents(map)) {
+        if (past.type === 'error') onError(past.event);
+        else onStyleLoad();
+      }
+      this.host.listen(map.on('error', onError));
+      if (!styleIn) {
+        const styleLoad = this.host.listen(
+          map.on('style.load', () => {
+            styleLoad.unsubscribe();
+            onStyleLoad();
+          }),
+        );
+      }
     }).finally(() => (this.abandonLoad = undefined));
   }
 

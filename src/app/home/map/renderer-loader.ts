@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { linkMapLibreStylesheet, maplibreWorkerUrl } from './maplibre-worker';
 
 /** The renderer's run-time exports, as the map factory uses them. */
@@ -25,3 +26,9 @@ export function loadRenderer(doc: Document = document): Promise<Renderer> {
   );
   return loading;
 }
+
+/** The renderer's loader as the map factory takes it; tests hand in a fake renderer. */
+export const RENDERER_LOADER = new InjectionToken<(doc?: Document) => Promise<Renderer>>(
+  'RENDERER_LOADER',
+  { providedIn: 'root', factory: () => loadRenderer },
+);

@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { Map as MapLibreMap, MapOptions } from 'maplibre-gl';
-import { MapFactory } from '../map-factory';
+import { MapFactory, type MapStartEvent } from '../map-factory';
 import { MapHost } from '../map-host';
 
 type Handler = (event?: unknown) => void;
@@ -142,10 +142,13 @@ export class FakeMapFactory {
   map = new FakeMap();
   failure: Error | undefined;
   readonly markers: FakeMarker[] = [];
-  readonly createMap = vi.fn(async (_options: MapOptions) => {
+  readonly createMap = vi.fn(async (_options: MapOptions, _source?: unknown) => {
     if (this.failure) throw this.failure;
     return this.map as unknown as MapLibreMap;
   });
+  /** What the map went through before the host listened, as a map made ahead tells it. */
+  pastEvents: MapStartEvent[] = [];
+  readonly startEvents = vi.fn((_map: unknown) => this.pastEvents);
   readonly createMarker = vi.fn((options: { element?: HTMLElement }) => {
     const marker = new FakeMarker(options.element);
     this.markers.push(marker);
