@@ -440,11 +440,10 @@ describe('the route details', () => {
     await details(page, '.stages').waitFor();
     await details(page, '.favorite-star').click();
     const lines = page.locator('#favorite-window .favorite-line');
-    expect(await lines.allInnerTexts()).toEqual([
-      'Afegir origen',
-      'Afegir destí',
-      'Afegir itinerari',
-    ]);
+    // The window draws on the next render, which a busy machine may delay past the click.
+    await expect
+      .poll(() => lines.allInnerTexts())
+      .toEqual(['Afegir origen', 'Afegir destí', 'Afegir itinerari']);
     await snap(page, 'route-details-favourites');
     await lines.nth(1).click();
     await details(page, '.favorite-star.favorite').waitFor();

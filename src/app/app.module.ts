@@ -13,13 +13,13 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppErrorHandler } from './app-error-handler';
 import { AppHttpInterceptor } from './app-http.interceptor';
 import { AppComponent } from './app.component';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 import { providePlatform } from './platform/platform.providers';
 import { provideTestHook } from './testing/test-hook';
 
@@ -35,7 +35,8 @@ import { provideTestHook } from './testing/test-hook';
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({
+    // Ionic without its modal and popover controllers: they load with the first overlay.
+    provideIonic({
       backButtonText: '',
       backButtonIcon: 'chevron-back',
       menuType: 'overlay',

@@ -6,10 +6,10 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { By } from '@angular/platform-browser';
 import { APP_PLATFORM } from '../platform/app-platform';
 import { AnalyticsService } from '../services/analytics.service';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NEVER } from 'rxjs';
 import { BroadcasterService } from '../services/broadcaster.service';
+import { ErrorController } from '../services/error-controller.service';
 import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { MapService } from '../services/map.service';
 import { RoutingService } from '../services/routing.service';
@@ -37,8 +37,8 @@ describe('homeRoutes', () => {
         // What the departures and details panels ask of the journey services.
         ...provideDictionaries(),
         { provide: RoutingService, useValue: { routingSignal: signal(false) } },
-        { provide: ModalController, useValue: {} },
         { provide: ToastController, useValue: {} },
+        { provide: ErrorController, useValue: {} },
         {
           provide: ItineraryRequestService,
           useValue: {

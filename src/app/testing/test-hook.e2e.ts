@@ -1,6 +1,5 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer, Type } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { MapFactory } from '../home/map/map-factory';
 import { TAB_LABEL_STRIP_SELECTOR } from '../constants/tab-strip';
@@ -16,6 +15,7 @@ import { IncidencesService } from '../services/incidences.service';
 import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { LocationService } from '../services/location.service';
 import { MapService } from '../services/map.service';
+import { OverlayControllers } from '../services/overlay-controllers.service';
 import { REQUEST_TIMEOUT } from '../constants/request-timeout.token';
 import { ResultsService } from '../services/results.service';
 import { HistoryService } from '../services/history.service';
@@ -36,7 +36,7 @@ export function provideTestHook(): EnvironmentProviders[] {
   return [
     provideEnvironmentInitializer(() => {
       const fakes: Record<string, unknown> = { journal: inject(FakeJournal) };
-      const modalCtrl = inject(ModalController);
+      const overlays = inject(OverlayControllers);
       for (const [name, [, fake]] of Object.entries(E2E_FAKES))
         fakes[name] = inject(fake as Type<unknown>);
       (globalThis as Record<string, unknown>)['trevoE2E'] = {
@@ -66,7 +66,8 @@ export function provideTestHook(): EnvironmentProviders[] {
           history: inject(HistoryService),
           router: inject(Router),
           openDataModal: async (data: DataModalItem) => {
-            const modal = await modalCtrl.create({
+            const modals = await overlays.modal();
+            const modal = await modals.create({
               component: DataModalComponent,
               componentProps: { data },
             });

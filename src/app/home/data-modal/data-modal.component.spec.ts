@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { fakeOverlayControllers } from '../../testing/overlay-controllers-fake';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { DataModalComponent, DataModalItem } from './data-modal.component';
@@ -12,7 +12,7 @@ describe('DataModalComponent', () => {
     TestBed.configureTestingModule({
       imports: [DataModalComponent],
       providers: [
-        { provide: ModalController, useValue: { dismiss } },
+        fakeOverlayControllers({ modal: { dismiss } }),
         { provide: EXTERNAL_BROWSER, useValue: external },
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => android } },
       ],
@@ -55,11 +55,11 @@ describe('DataModalComponent', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('on Android %s the close icon sits at the right: %s', (android, right) => {
+  ])('on Android %s the close icon sits at the right: %s', async (android, right) => {
     const element = open({ title: 'T', description: 'd' }, android);
     const header = element.querySelector('.modal-header-wrapper')!;
     expect(header.classList.contains('android')).toBe(right);
     element.querySelector<HTMLElement>('.modal-icon-close')!.click();
-    expect(dismiss).toHaveBeenCalled();
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalled());
   });
 });

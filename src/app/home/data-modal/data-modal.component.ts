@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, Input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { EXTERNAL_BROWSER, openTappedLink } from '../../platform/external-browser';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 
 /** One text item shown in a modal. */
 export interface DataModalItem {
@@ -88,7 +88,7 @@ export interface DataModalItem {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DataModalComponent {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(EXTERNAL_BROWSER);
   readonly android = inject(APP_PLATFORM).is('android');
   protected readonly item = signal<DataModalItem>({ title: '', description: '' });
@@ -115,7 +115,7 @@ export class DataModalComponent {
     openTappedLink(event, this.browser);
   }
 
-  dismiss(): Promise<boolean> {
-    return this.modals.dismiss();
+  async dismiss(): Promise<boolean> {
+    return (await this.overlays.modal()).dismiss();
   }
 }

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TripItinerary } from '../../models/trip-result.model';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { provideDictionaries } from '../../testing/dictionaries';
+import { fakeOverlayControllers } from '../../testing/overlay-controllers-fake';
 import { EnvironmentalImpactModalComponent } from './environmental-impact-modal.component';
 
 describe('EnvironmentalImpactModalComponent', () => {
@@ -11,7 +11,7 @@ describe('EnvironmentalImpactModalComponent', () => {
       imports: [EnvironmentalImpactModalComponent],
       providers: [
         ...provideDictionaries(lang),
-        { provide: ModalController, useValue: { dismiss: vi.fn() } },
+        fakeOverlayControllers({ modal: { dismiss: vi.fn() } }),
         { provide: APP_PLATFORM, useValue: { is: () => false } },
       ],
     });

@@ -2,12 +2,12 @@ import { formatNumber } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { TripItinerary } from '../../models/trip-result.model';
 import { APP_PLATFORM } from '../../platform/app-platform';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 
 type SavingField =
   | 'estalviCombustible'
@@ -132,7 +132,7 @@ const ROWS: readonly SavingRow[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EnvironmentalImpactModalComponent {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   protected readonly android = inject(APP_PLATFORM).is('android');
 
   /** Handed over by the modal controller before it is shown. */
@@ -152,8 +152,8 @@ export class EnvironmentalImpactModalComponent {
     addIcons({ close });
   }
 
-  dismiss(): Promise<boolean> {
-    return this.modals.dismiss();
+  async dismiss(): Promise<boolean> {
+    return (await this.overlays.modal()).dismiss();
   }
 }
 

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -9,6 +8,7 @@ import { Incidence } from '../../models/incidence.model';
 import { TripLine } from '../../models/trip-result.model';
 import { EXTERNAL_BROWSER, openTappedLink } from '../../platform/external-browser';
 import { linkWebAddresses } from '../../utils/markup';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 
 /**
  * The incidences of a leg's line and its on-demand notes. Its inputs are handed over by
@@ -75,7 +75,7 @@ import { linkWebAddresses } from '../../utils/markup';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IncidenciesModalComponent {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(EXTERNAL_BROWSER);
 
   @Input() line?: TripLine;
@@ -100,7 +100,7 @@ export class IncidenciesModalComponent {
     openTappedLink(event, this.browser);
   }
 
-  dismiss(): Promise<boolean> {
-    return this.modals.dismiss();
+  async dismiss(): Promise<boolean> {
+    return (await this.overlays.modal()).dismiss();
   }
 }

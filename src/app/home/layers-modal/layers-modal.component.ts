@@ -4,10 +4,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { MapLayerService } from '../../services/map-layer.service';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 
 /** What each overlay group of the layers popover shows. */
 @Component({
@@ -62,11 +62,11 @@ import { MapLayerService } from '../../services/map-layer.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LayersModalComponent {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   protected readonly isAndroid = inject(APP_PLATFORM).is('android');
   protected readonly layers = inject(MapLayerService).layers;
 
-  close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+  async close(): Promise<boolean> {
+    return (await this.overlays.modal()).dismiss();
   }
 }

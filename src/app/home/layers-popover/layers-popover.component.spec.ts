@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Constants } from '../../constants/constants';
 import { MapLayerGroup } from '../../models/map-layer-group';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { AppEvents } from '../../services/app-events.service';
+import { ErrorController } from '../../services/error-controller.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { MapLayerService } from '../../services/map-layer.service';
+import { fakeOverlayControllers } from '../../testing/overlay-controllers-fake';
 import { LayersModalComponent } from '../layers-modal/layers-modal.component';
 import { LayersPopoverComponent } from './layers-popover.component';
 
@@ -19,7 +20,8 @@ describe('LayersPopoverComponent', () => {
       imports: [LayersPopoverComponent],
       providers: [
         provideTranslateService(),
-        { provide: ModalController, useValue: { create: createModal } },
+        fakeOverlayControllers({ modal: { create: createModal } }),
+        { provide: ErrorController, useValue: { handleError: vi.fn() } },
         { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
         {
           provide: KeyValueStoreService,
@@ -89,7 +91,7 @@ describe('LayersPopoverComponent', () => {
   it('opens the description of the groups as a modal', async () => {
     const { element } = await open(0);
     element.querySelector<HTMLElement>('ion-item.map-info')?.click();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
     expect(createModal).toHaveBeenCalledWith({
       component: LayersModalComponent,
       cssClass: 'custom-modal',

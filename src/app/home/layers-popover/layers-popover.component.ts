@@ -3,14 +3,15 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { Constants } from '../../constants/constants';
 import { MapLayerGroup } from '../../models/map-layer-group';
 import { AppEvents } from '../../services/app-events.service';
+import { ErrorController } from '../../services/error-controller.service';
 import { MapLayerService } from '../../services/map-layer.service';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 import { LayersModalComponent } from '../layers-modal/layers-modal.component';
 
 const PHOTOS = 'assets/utils/img/map-photos/';
@@ -109,7 +110,8 @@ const PHOTOS = 'assets/utils/img/map-photos/';
 })
 export class LayersPopoverComponent {
   private readonly events = inject(AppEvents);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly errorCtrl = inject(ErrorController);
   private readonly mapLayerCtrl = inject(MapLayerService);
   private readonly selected = signal(0);
 
@@ -146,11 +148,16 @@ export class LayersPopoverComponent {
   }
 
   async openLayerDescriptionModal(): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: LayersModalComponent,
-      cssClass: 'custom-modal',
-      mode: 'ios',
-    });
-    await modal.present();
+    try {
+      const modals = await this.overlays.modal();
+      const modal = await modals.create({
+        component: LayersModalComponent,
+        cssClass: 'custom-modal',
+        mode: 'ios',
+      });
+      await modal.present();
+    } catch (error) {
+      void this.errorCtrl.handleError('LayersPopoverComponent', 'openLayerDescriptionModal', error);
+    }
   }
 }

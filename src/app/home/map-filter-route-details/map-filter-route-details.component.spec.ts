@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of, Subject } from 'rxjs';
 import { TripResultsSet } from '../../models/itinerary-results.model';
@@ -17,9 +16,11 @@ import { CorvanService } from '../../services/corvan.service';
 import { FavouritesService } from '../../services/favourites.service';
 import { ItineraryRequestService } from '../../services/itinerary-request.service';
 import { MapService } from '../../services/map.service';
+import { ErrorController } from '../../services/error-controller.service';
 import { writeInfo } from '../../services/results-route';
 import { RoutingService } from '../../services/routing.service';
 import { provideDictionaries } from '../../testing/dictionaries';
+import { fakeOverlayControllers } from '../../testing/overlay-controllers-fake';
 import { answer, bus, itinerary, walk } from '../../testing/journey-fixtures/trip-answers';
 import { DESTINATION, ORIGIN, tripRequest } from '../../testing/journey-fixtures/trip-requests';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
@@ -89,7 +90,8 @@ describe('MapFilterRouteDetailsComponent', () => {
         { provide: AnalyticsService, useValue: { trackEvent: vi.fn() } },
         { provide: ClockService, useValue: { now: () => NOW } },
         { provide: CorvanService, useValue: { getDeparturesByList: () => of([]) } },
-        { provide: ModalController, useValue: { create: vi.fn() } },
+        fakeOverlayControllers({ modal: { create: vi.fn() } }),
+        { provide: ErrorController, useValue: { handleError: vi.fn() } },
         { provide: MatDialog, useValue: { open: vi.fn() } },
         { provide: ToastController, useValue: { create: toast } },
         { provide: EXTERNAL_BROWSER, useValue: { open: vi.fn() } },

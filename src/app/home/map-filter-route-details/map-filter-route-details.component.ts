@@ -12,7 +12,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ChartConfiguration } from 'chart.js';
@@ -34,6 +33,8 @@ import { transformCoords } from '../../utils/coordinates';
 import { FavouritesService } from '../../services/favourites.service';
 import { ItineraryRequestService } from '../../services/itinerary-request.service';
 import { MapService } from '../../services/map.service';
+import { ErrorController } from '../../services/error-controller.service';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 import {
   currentInfo,
   keepsJourneySearches,
@@ -96,7 +97,8 @@ export class MapFilterRouteDetailsComponent {
   private readonly itineraryRequest = inject(ItineraryRequestService);
   private readonly favouritesService = inject(FavouritesService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly errorCtrl = inject(ErrorController);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(ClockService);
@@ -423,7 +425,15 @@ export class MapFilterRouteDetailsComponent {
   }
 
   async showEnvironmentalImpactModal(): Promise<void> {
-    const modal = await this.modals.create({
+    const modals = await this.overlays.modal().catch((error: unknown) => {
+      void this.errorCtrl.handleError(
+        'MapFilterRouteDetailsComponent',
+        'showEnvironmentalImpactModal',
+        error,
+      );
+    });
+    if (!modals) return;
+    const modal = await modals.create({
       component: EnvironmentalImpactModalComponent,
       componentProps: { trip: this.trip() },
       cssClass: 'auto-height',

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of, Subject, throwError } from 'rxjs';
 import { RouteRating } from '../../models/enums';
@@ -11,7 +10,10 @@ import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { transformCoords } from '../../utils/coordinates';
 import { CorvanService } from '../../services/corvan.service';
 import { MapService } from '../../services/map.service';
+import { ErrorController } from '../../services/error-controller.service';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 import { provideDictionaries } from '../../testing/dictionaries';
+import { fakeOverlayControllers } from '../../testing/overlay-controllers-fake';
 import { IncidenciesModalComponent } from '../incidencies-modal/incidencies-modal.component';
 import { RouteRatingComponent } from '../route-rating/route-rating.component';
 import { MapFilterStageRouteComponent } from './map-filter-stage-route.component';
@@ -59,6 +61,7 @@ describe('MapFilterStageRouteComponent', () => {
   let corvan: { getDeparturesByList: ReturnType<typeof vi.fn> };
   const createModal = vi.fn(async () => ({ present: async () => undefined }));
   const openDialog = vi.fn();
+  const handleError = vi.fn(async () => undefined);
 
   function show(
     stage: TripStage,
@@ -74,7 +77,8 @@ describe('MapFilterStageRouteComponent', () => {
       providers: [
         ...provideDictionaries(),
         { provide: CorvanService, useValue: corvan },
-        { provide: ModalController, useValue: { create: createModal } },
+        fakeOverlayControllers({ modal: { create: createModal } }),
+        { provide: ErrorController, useValue: { handleError } },
         { provide: MatDialog, useValue: { open: openDialog } },
         {
           provide: ToastController,
@@ -100,6 +104,7 @@ describe('MapFilterStageRouteComponent', () => {
     corvan = { getDeparturesByList: vi.fn(() => of(departure('12'))) };
     createModal.mockClear();
     openDialog.mockClear();
+    handleError.mockClear();
   });
 
   describe('manoeuvre texts', () => {
@@ -288,6 +293,25 @@ describe('MapFilterStageRouteComponent', () => {
         cssClass: 'custom-modal',
         mode: 'ios',
       });
+    });
+
+    it('a modal that fails to load is reported, and the next tap opens it', async () => {
+      const failure = new Error('Failed to fetch dynamically imported module');
+      const { element } = show(bus({ isBusOnDemand: true }), { incidencesMap: {} });
+      vi.mocked(TestBed.inject(OverlayControllers).modal).mockRejectedValueOnce(failure);
+      const badge = element.querySelector<HTMLElement>('.avisContainer')!;
+
+      badge.click();
+      await vi.waitFor(() =>
+        expect(handleError).toHaveBeenCalledWith(
+          'MapFilterStageRouteComponent',
+          'openIncidencesModal',
+          failure,
+        ),
+      );
+      expect(createModal).not.toHaveBeenCalled();
+      badge.click();
+      await vi.waitFor(() => expect(createModal).toHaveBeenCalledTimes(1));
     });
   });
 

@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatDialog } from '@angular/material/dialog';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -33,6 +32,8 @@ import { EXTERNAL_BROWSER } from '../../platform/external-browser';
 import { transformCoords } from '../../utils/coordinates';
 import { CorvanService } from '../../services/corvan.service';
 import { MapService } from '../../services/map.service';
+import { ErrorController } from '../../services/error-controller.service';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 import { lineCrossesSquare, PlanePoint } from '../../utils/box-crossing';
 import { escapeHtml, isHttpAddress, linkWebAddresses, outsideLink } from '../../utils/markup';
 import { IncidenciesModalComponent } from '../incidencies-modal/incidencies-modal.component';
@@ -208,7 +209,8 @@ const ZBE_TITLE = 'Alerta ZBE';
 export class MapFilterStageRouteComponent implements OnInit {
   private readonly corvan = inject(CorvanService);
   private readonly mapService = inject(MapService);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly errorCtrl = inject(ErrorController);
   private readonly dialog = inject(MatDialog);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
@@ -407,7 +409,11 @@ export class MapFilterStageRouteComponent implements OnInit {
     event.stopPropagation();
     const stage = this.stage();
     const line = lineOf(stage);
-    const modal = await this.modals.create({
+    const modals = await this.overlays.modal().catch((error: unknown) => {
+      void this.errorCtrl.handleError('MapFilterStageRouteComponent', 'openIncidencesModal', error);
+    });
+    if (!modals) return;
+    const modal = await modals.create({
       component: IncidenciesModalComponent,
       componentProps: {
         line,

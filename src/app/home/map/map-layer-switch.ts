@@ -1,10 +1,11 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subscription } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { MapLayerGroup } from '../../models/map-layer-group';
 import { AppEvents } from '../../services/app-events.service';
+import { ErrorController } from '../../services/error-controller.service';
 import { MapLayerService } from '../../services/map-layer.service';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
 import { MapDataLayers } from './map-data-layers';
 import { MapHost } from './map-host';
 
@@ -24,7 +25,8 @@ export class MapLayerSwitch {
   private readonly host = inject(MapHost);
   private readonly dataLayers = inject(MapDataLayers);
   private readonly mapLayerCtrl = inject(MapLayerService);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
+  private readonly errorCtrl = inject(ErrorController);
   private readonly events = inject(AppEvents);
   private readonly whileOpen = new Subscription();
 
@@ -81,9 +83,13 @@ export class MapLayerSwitch {
     const whileOpen = new Subscription();
     this.whileOpen.add(whileOpen);
     try {
-      // The popover and its form controls load with its first opening, not with the map.
-      const { LayersPopoverComponent } = await import('../layers-popover/layers-popover.component');
-      const popover = await this.popoverCtrl.create({
+      // The popover, its controller and its form controls load with its first opening, not
+      // with the map.
+      const [popovers, { LayersPopoverComponent }] = await Promise.all([
+        this.overlays.popover(),
+        import('../layers-popover/layers-popover.component'),
+      ]);
+      const popover = await popovers.create({
         component: LayersPopoverComponent,
         componentProps: { selectedView: this.selectedMapStyle },
         event,
@@ -103,6 +109,8 @@ export class MapLayerSwitch {
       );
       await popover.present();
       await popover.onDidDismiss();
+    } catch (error) {
+      void this.errorCtrl.handleError('MapComponent', 'showCapesPopover', error);
     } finally {
       whileOpen.unsubscribe();
       this.whileOpen.remove(whileOpen);

@@ -5,7 +5,6 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
@@ -30,6 +29,8 @@ import { IncidencesService } from '../../services/incidences.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
 import { LocationService } from '../../services/location.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
+import { OverlayControllers } from '../../services/overlay-controllers.service';
+import { fakeOverlayControllers } from '../../testing/overlay-controllers-fake';
 import { LayersPopoverComponent } from '../layers-popover/layers-popover.component';
 import { MapFactory } from './map-factory';
 import { FakeMap, type FakeLayer, FakeMapFactory } from './testing/fake-map';
@@ -149,7 +150,7 @@ describe('MapComponent', () => {
           },
         },
         { provide: AnalyticsService, useValue: { trackEvent: vi.fn() } },
-        { provide: PopoverController, useValue: { create: createPopover } },
+        fakeOverlayControllers({ popover: { create: createPopover } }),
         { provide: NavController, useValue: { navigateForward } },
       ],
     });
@@ -468,6 +469,21 @@ describe('MapComponent', () => {
       button?.click();
       await settle();
       expect(createPopover).toHaveBeenCalledTimes(2);
+    });
+
+    it('reports a popover that fails to load and opens it on the next tap', async () => {
+      const failure = new Error('Failed to fetch dynamically imported module');
+      vi.mocked(TestBed.inject(OverlayControllers).popover).mockRejectedValueOnce(failure);
+      popover.onDidDismiss.mockImplementation(() => new Promise(() => undefined));
+      await start();
+      await load();
+
+      await component.showCapesPopover(new MouseEvent('click'));
+      expect(handleError).toHaveBeenCalledWith('MapComponent', 'showCapesPopover', failure);
+      expect(createPopover).not.toHaveBeenCalled();
+
+      void component.showCapesPopover(new MouseEvent('click'));
+      await vi.waitFor(() => expect(createPopover).toHaveBeenCalledTimes(1));
     });
 
     it('flips a group off again and forgets it in the store', async () => {

@@ -1,6 +1,5 @@
 import type { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER, type Observable } from 'rxjs';
@@ -18,6 +17,7 @@ import { ErrorController } from '../../../services/error-controller.service';
 import { IncidencesService } from '../../../services/incidences.service';
 import { KeyValueStoreService } from '../../../services/key-value-store.service';
 import { RemoteConfigService } from '../../../services/remote-config.service';
+import { fakeOverlayControllers } from '../../../testing/overlay-controllers-fake';
 
 export interface PartServiceOptions {
   /** Calls of the REST client, over answers that never come. */
@@ -86,6 +86,6 @@ export function partServices(options: PartServiceOptions = {}): Provider[] {
     },
     { provide: ToastController, useValue: { create: vi.fn(created) } },
     { provide: AlertController, useValue: { create: vi.fn(created) } },
-    { provide: PopoverController, useValue: { create: vi.fn(created) } },
+    fakeOverlayControllers({ popover: { create: vi.fn(created) } }),
   ];
 }

@@ -1,0 +1,62 @@
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  InjectionToken,
+  Type,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
+
+/** Where the two controllers' code comes from; a test may hand in its own. */
+export interface OverlayControllerLoaders {
+  modal(): Promise<Type<ModalController>>;
+  popover(): Promise<Type<PopoverController>>;
+}
+
+export const OVERLAY_CONTROLLER_LOADERS = new InjectionToken<OverlayControllerLoaders>(
+  'OVERLAY_CONTROLLER_LOADERS',
+  {
+    providedIn: 'root',
+    factory: () => ({
+      modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+      popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+    }),
+  },
+);
+
+/**
+ * Ionic's modal and popover controllers, loaded with the first modal or popover instead of
+ * with the start of the app (making one defines its element). One instance each for the
+ * whole run, made beside the root services so that what a modal shows still sees them.
+ * A failed load is forgotten: the next call tries again.
+ */
+@Injectable({ providedIn: 'root' })
+export class OverlayControllers {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly loaders = inject(OVERLAY_CONTROLLER_LOADERS);
+  private modalCtrl: Promise<ModalController> | undefined;
+  private popoverCtrl: Promise<PopoverController> | undefined;
+
+  modal(): Promise<ModalController> {
+    this.modalCtrl ??= this.make(() => this.loaders.modal()).catch((error: unknown) => {
+      this.modalCtrl = undefined;
+      throw error;
+    });
+    return this.modalCtrl;
+  }
+
+  popover(): Promise<PopoverController> {
+    this.popoverCtrl ??= this.make(() => this.loaders.popover()).catch((error: unknown) => {
+      this.popoverCtrl = undefined;
+      throw error;
+    });
+    return this.popoverCtrl;
+  }
+
+  private async make<T>(load: () => Promise<Type<T>>): Promise<T> {
+    const controller = await load();
+    return createEnvironmentInjector([controller], this.injector).get(controller);
+  }
+}
