@@ -5,11 +5,11 @@ import { firstValueFrom } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { IncidenceServiceId } from '../../models/enums';
 import type { Incidence } from '../../models/incidence.model';
-import { CorvanService } from '../../services/corvan.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { IncidenceVoteStore } from '../../services/incidence-vote-store.service';
 import { IncidencesService } from '../../services/incidences.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
+import { PROJECTIONS_LOADER } from '../../utils/projections-loader';
 import { MapHost } from './map-host';
 
 /** The stop tiles the marked stops are copied from. */
@@ -83,9 +83,9 @@ export class MapUsersIncidences {
   private readonly host = inject(MapHost);
   private readonly incidences = inject(IncidencesService);
   private readonly votes = inject(IncidenceVoteStore);
-  private readonly corvan = inject(CorvanService);
   private readonly remoteConfig = inject(RemoteConfigService);
   private readonly crashlytics = inject(CrashlyticsService);
+  private readonly projections = inject(PROJECTIONS_LOADER);
 
   usersIncidences: Incidence[] | undefined;
   usersIncidencesInterval: ReturnType<typeof setInterval> | undefined;
@@ -129,7 +129,10 @@ export class MapUsersIncidences {
     this.updateMapUsersIncidences();
   }
 
-  /** Rewrites the alert marks from the stop tiles loaded for the current view. */
+  /**
+   * Rewrites the alert marks from the stop tiles loaded for the current view, once the
+   * projections are in; without them the marks stay as they were and the failure is logged.
+   */
   updateMapUsersIncidences(): void {
     const map = this.host.map();
     if (!map || this.destroyed) return;
@@ -142,11 +145,17 @@ export class MapUsersIncidences {
           ...map.querySourceFeatures(STOPS_SOURCE, { sourceLayer: layers.PARADES_OCUPACIO_VISTA }),
         ]
       : [];
-    // A failure comes as the map's error event.
-    void source.setData(
-      incidenceStopFeatures(stops, this.usersIncidences, (x, y, from, to) =>
-        this.corvan.transformCoords(x, y, from, to),
-      ),
+    const incidences = this.usersIncidences;
+    this.projections().then(
+      (p) => {
+        if (this.destroyed) return;
+        // A failure comes as the map's error event.
+        void source.setData(incidenceStopFeatures(stops, incidences, p.transformCoords));
+      },
+      (error: unknown) => {
+        console.error('[MapComponent] The users incidences were not drawn', error);
+        this.crashlytics.logError('MapComponent', 'updateMapUsersIncidences', error);
+      },
     );
   }
 
