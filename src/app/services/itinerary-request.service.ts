@@ -52,8 +52,8 @@ interface Search {
   readonly requests: Subscription;
   /** The modes whose request is out and not cancelled. */
   readonly running: Set<TripResultsMode>;
-  /** The request has been taken over (or that failed): its modes have been started. */
-  started: boolean;
+  /** Its modes wait for the request's take-over; one that failed is started afresh. */
+  takeOver: 'running' | 'done' | 'failed';
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -120,10 +120,10 @@ export class ItineraryRequestService {
     const request = readInfo(currentInfo(this.router));
     const retry = kind !== undefined && kind !== null;
     const running = this.current;
-    if (!retry && request?.id && running?.id === request.id) {
+    if (!retry && request?.id && running?.id === request.id && running.takeOver !== 'failed') {
       this.mapService.maximize();
       // Still taking the request over: its start publishes and searches.
-      if (!running.started) return true;
+      if (running.takeOver === 'running') return true;
       this.requestParams.next(copyOf(this.tripRequestService.tripRequest));
       this.response.next(running.responses);
       this.run(running, unsettled(running));
@@ -142,7 +142,7 @@ export class ItineraryRequestService {
     search.requests.add(
       this.takeOver(request).subscribe({
         next: () => {
-          search.started = true;
+          search.takeOver = 'done';
           if (retry) this.run(search, modes, widens(kind) ? kind : undefined);
           else this.begin(search, request);
         },
@@ -170,7 +170,7 @@ export class ItineraryRequestService {
   /** The request could not be taken over: one report, and every mode stops waiting. */
   private notStarted(search: Search, modes: readonly TripResultsMode[], error: unknown): void {
     if (this.current !== search) return;
-    search.started = true;
+    search.takeOver = 'failed';
     this.errorHandler.handleError(error);
     search.responses = { ...search.responses, failed: [...modes] };
     this.publish(search);
@@ -228,7 +228,7 @@ export class ItineraryRequestService {
       responses: emptySet(),
       requests: new Subscription(),
       running: new Set(),
-      started: false,
+      takeOver: 'running',
     };
     this.current = search;
     return search;

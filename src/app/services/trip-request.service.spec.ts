@@ -3,7 +3,7 @@ import { PlaceInfo, PlaceInstance } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
 import { firstValueFrom } from 'rxjs';
-import { transformCoordsUtm31 } from '../utils/coordinates';
+import { loadProjections } from '../utils/projections-loader';
 import { TripRequestService } from './trip-request.service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -104,7 +104,7 @@ describe('TripRequestService', async () => {
 
   it('converts degrees to the back end metres and leaves metres as they are', async () => {
     const request = await search({ origin: address('Rambla', 2.17, 41.38) });
-    const [x, y] = await transformCoordsUtm31(2.17, 41.38);
+    const [x, y] = (await loadProjections()).transformCoordsUtm31(2.17, 41.38);
     expect(request.origen_adrecaCoordenades).toBe(`${x},${y}`);
     expect(x).toBeGreaterThan(400000);
     expect(request.desti_adrecaCoordenades).toBe('431000.5,4583000.25');

@@ -1,4 +1,4 @@
-import { loadProjections } from '../../utils/projections-loader';
+import { loadProjections, type ProjectionsLoader } from '../../utils/projections-loader';
 
 export { PROJECTIONS } from '../../utils/projection-definitions';
 
@@ -6,6 +6,6 @@ export { PROJECTIONS } from '../../utils/projection-definitions';
  * Starts fetching the projection library without holding the map back. A failure here is
  * not reported: the load is tried again by the first conversion, which then reports it.
  */
-export function defineProjections(): void {
-  loadProjections().catch(() => undefined);
+export function defineProjections(load: ProjectionsLoader = loadProjections): void {
+  load().catch(() => undefined);
 }

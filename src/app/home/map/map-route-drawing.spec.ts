@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MapService } from '../../services/map.service';
 import { MapRouteDrawing } from './map-route-drawing';
+import { loadProjections } from '../../utils/projections-loader';
 import { farApart, modeImages } from './map-route-geometry';
 import { mapPartHarness, type MapPartHarness } from './testing/fake-map';
 import { partServices } from './testing/part-services';
@@ -33,10 +34,11 @@ describe('modeImages', () => {
 });
 
 describe('farApart', () => {
-  it('takes points within 5 m on both axes as one place', () => {
-    expect(farApart([2.17, 41.38], [2.17003, 41.38])).toBe(false);
-    expect(farApart([2.17, 41.38], [2.1701, 41.38])).toBe(true);
-    expect(farApart([2.17, 41.38], [2.17, 41.3801])).toBe(true);
+  it('takes points within 5 m on both axes as one place', async () => {
+    const p = await loadProjections();
+    expect(farApart(p, [2.17, 41.38], [2.17003, 41.38])).toBe(false);
+    expect(farApart(p, [2.17, 41.38], [2.1701, 41.38])).toBe(true);
+    expect(farApart(p, [2.17, 41.38], [2.17, 41.3801])).toBe(true);
   });
 });
 

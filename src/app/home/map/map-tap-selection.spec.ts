@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import type { Feature } from 'geojson';
 import { ParkAndRideParking } from '../../models/parking.model';
 import { AnalyticsService } from '../../services/analytics.service';
-import { transformCoordsUtm31 } from '../../utils/coordinates';
+import { loadProjections } from '../../utils/projections-loader';
 import { HistoryService } from '../../services/history.service';
 import { LocationService, UserLocation } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
@@ -112,7 +112,7 @@ describe('MapTapSelection', () => {
       ],
     ])('%s becomes the stop card record', async (_label, properties, expected) => {
       const taps = await create();
-      const spot = taps.getParadesInfo(stop(properties));
+      const spot = await taps.getParadesInfo(stop(properties));
       const transport = taps.selectedTransport();
       expect(spot).toEqual({ stopId: expected.id, center: [2.163104, 41.385063] });
       expect(transport).toMatchObject({
@@ -124,14 +124,16 @@ describe('MapTapSelection', () => {
       const normalised = transport?.originalModel?.properties ?? {};
       expect(normalised['SUBCATEGOR']).toBe(expected.sub);
       const [x, y] = [Number(normalised['X_GEO']), Number(normalised['Y_GEO'])];
-      expect(transport?.coords).toBe(transformCoordsUtm31(x, y).join(','));
+      expect(transport?.coords).toBe(
+        (await loadProjections()).transformCoordsUtm31(x, y).join(','),
+      );
       expect(TestBed.inject(MapService).selectedSpot).toBe(transport);
       expect(events).toEqual([['Inici', 'DetallParada', `(${expected.id}) ${expected.desc}`]]);
     });
 
     it('reads web-mercator metres as longitude and latitude', async () => {
       const taps = await create();
-      taps.getParadesInfo(stop({ TREVO_ID: 1001, ...mercator }));
+      await taps.getParadesInfo(stop({ TREVO_ID: 1001, ...mercator }));
       const props = taps.selectedTransport()?.originalModel?.properties ?? {};
       expect(props['X_GEO']).toBeCloseTo(2.18027, 4);
       expect(props['Y_GEO']).toBeCloseTo(41.377335, 4);
@@ -139,7 +141,7 @@ describe('MapTapSelection', () => {
 
     it('is no stop with neither id', async () => {
       const taps = await create();
-      expect(taps.getParadesInfo(stop({ NAME_NOTRA: 'Sants' }))).toBeNull();
+      expect(await taps.getParadesInfo(stop({ NAME_NOTRA: 'Sants' }))).toBeNull();
       expect(taps.selectedTransport()).toBeNull();
     });
 
@@ -152,7 +154,9 @@ describe('MapTapSelection', () => {
       async (_l, at, metres) => {
         location = { address: 'here', x: (at as number[])[0], y: (at as number[])[1] };
         const taps = await create();
-        taps.getParadesInfo(stop({ OWNER_ID: '1', NAME: 'A', X_GEO: 2.163104, Y_GEO: 41.385063 }));
+        await taps.getParadesInfo(
+          stop({ OWNER_ID: '1', NAME: 'A', X_GEO: 2.163104, Y_GEO: 41.385063 }),
+        );
         expect(taps.selectedTransport()?.distance).toBe(metres);
       },
     );
