@@ -185,7 +185,7 @@ describe('MapFilterRouteDetailsComponent', () => {
     publish({ [mode]: ptAnswer(), Walking: answer([]) });
     expect(showNameRoute).toHaveBeenLastCalledWith('1/2');
     expect(details.stages().length).toBe(2);
-    expect(pushRecent).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(pushRecent).toHaveBeenCalledTimes(2));
     const [key, origin, originPoint, destination, destinationPoint, trip, tab, request] =
       pushRecent.mock.calls[1];
     expect(key).toBe('Plaçadel’Àngel,3·Bar1€|Estació(Sants)|100|7');

@@ -9,7 +9,7 @@ import { CrashlyticsService } from '../../services/crashlytics.service';
 import { IncidenceVoteStore } from '../../services/incidence-vote-store.service';
 import { IncidencesService } from '../../services/incidences.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
-import { PROJECTIONS_LOADER } from '../../utils/projections-loader';
+import { PROJECTIONS_LOADER, type Projections } from '../../utils/projections-loader';
 import { MapHost } from './map-host';
 
 /** The stop tiles the marked stops are copied from. */
@@ -103,7 +103,7 @@ export class MapUsersIncidences {
     void this.getUsersIncidences();
     clearInterval(this.usersIncidencesInterval);
     this.usersIncidencesInterval = setInterval(() => {
-      void this.getUsersIncidences().then(() => this.updateMapUsersIncidences());
+      void this.getUsersIncidences().then(() => this.redraw());
     }, this.period());
   }
 
@@ -126,7 +126,7 @@ export class MapUsersIncidences {
   /** Reloads the list, then redraws: a new incidence shows without waiting for the poll. */
   async reload(): Promise<void> {
     await this.getUsersIncidences();
-    this.updateMapUsersIncidences();
+    await this.redraw();
   }
 
   /**
@@ -134,6 +134,11 @@ export class MapUsersIncidences {
    * projections are in; without them the marks stay as they were and the failure is logged.
    */
   updateMapUsersIncidences(): void {
+    void this.redraw();
+  }
+
+  /** Settles once the marks are written, or kept for want of the projections. */
+  private async redraw(): Promise<void> {
     const map = this.host.map();
     if (!map || this.destroyed) return;
     const source = map.getSource<GeoJSONSource>(Constants.MAP.SOURCE.USERS_INCIDENCES);
@@ -146,17 +151,17 @@ export class MapUsersIncidences {
         ]
       : [];
     const incidences = this.usersIncidences;
-    this.projections().then(
-      (p) => {
-        if (this.destroyed) return;
-        // A failure comes as the map's error event.
-        void source.setData(incidenceStopFeatures(stops, incidences, p.transformCoords));
-      },
-      (error: unknown) => {
-        console.error('[MapComponent] The users incidences were not drawn', error);
-        this.crashlytics.logError('MapComponent', 'updateMapUsersIncidences', error);
-      },
-    );
+    let p: Projections;
+    try {
+      p = await this.projections();
+    } catch (error) {
+      console.error('[MapComponent] The users incidences were not drawn', error);
+      this.crashlytics.logError('MapComponent', 'updateMapUsersIncidences', error);
+      return;
+    }
+    if (this.destroyed) return;
+    // A failure comes as the map's error event.
+    void source.setData(incidenceStopFeatures(stops, incidences, p.transformCoords));
   }
 
   private period(): number {
