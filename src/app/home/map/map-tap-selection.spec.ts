@@ -3,7 +3,13 @@ import { Router } from '@angular/router';
 import type { Feature } from 'geojson';
 import { ParkAndRideParking } from '../../models/parking.model';
 import { AnalyticsService } from '../../services/analytics.service';
-import { loadProjections } from '../../utils/projections-loader';
+import { ErrorController } from '../../services/error-controller.service';
+import {
+  loadProjections,
+  PROJECTIONS_LOADER,
+  type Projections,
+  type ProjectionsLoader,
+} from '../../utils/projections-loader';
 import { HistoryService } from '../../services/history.service';
 import { LocationService, UserLocation } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
@@ -24,6 +30,7 @@ describe('MapTapSelection', () => {
   let location: UserLocation | undefined;
   let parkings: ParkAndRideParking[];
   const events: unknown[][] = [];
+  let projections: ProjectionsLoader;
 
   async function create(): Promise<MapTapSelection> {
     TestBed.configureTestingModule({
@@ -43,6 +50,7 @@ describe('MapTapSelection', () => {
           useValue: { trackEvent: (...a: unknown[]) => events.push(a) },
         },
         { provide: HistoryService, useValue: { add: vi.fn() } },
+        { provide: PROJECTIONS_LOADER, useValue: () => projections() },
       ],
     });
     const harness = await mapPartHarness([MapTapSelection, MapDataLayers, MapRouteDrawing]);
@@ -54,6 +62,7 @@ describe('MapTapSelection', () => {
     location = undefined;
     parkings = [];
     events.length = 0;
+    projections = loadProjections;
   });
 
   describe('a tapped stop', () => {
@@ -185,6 +194,47 @@ describe('MapTapSelection', () => {
     expect(taps.selectedParking()?.parkingType).toBe(type);
     expect(taps.showBottomSheet()).toBe(true);
     expect(events[0]).toEqual(['Inici', 'DetallParking', `(9) ${parkingName}`]);
+  });
+
+  describe('while the projections are on their way', () => {
+    const catalunya = stop({ OWNER_ID: '2001', NAME: 'Catalunya', X_GEO: 2.163, Y_GEO: 41.385 });
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('a stop tap that cannot load them is reported and selects nothing; the next tap selects', async () => {
+      const offline = new Error('Failed to fetch dynamically imported module');
+      projections = () => Promise.reject(offline);
+      const taps = await create();
+      taps.selectStopFeature(null, catalunya);
+      await settle();
+      expect(TestBed.inject(ErrorController).handleError).toHaveBeenCalledWith(
+        'MapComponent',
+        'selectStopFeature',
+        offline,
+      );
+      expect([taps.selectedTransport(), taps.selectedSpot()]).toEqual([null, null]);
+
+      projections = loadProjections;
+      taps.selectStopFeature(null, catalunya);
+      await settle();
+      expect(taps.selectedTransport()?.id).toBe('2001');
+      expect(taps.showBottomSheet()).toBe(true);
+    });
+
+    it('a later tap on a car park wins over the stop still being read', async () => {
+      parkings = [{ stopId: '9', area: '1', translateId: '', xwgs84: '2,1', ywgs84: '41,3' }];
+      const converters = await loadProjections();
+      let release!: () => void;
+      projections = () =>
+        new Promise<Projections>((resolve) => (release = () => resolve(converters)));
+      const taps = await create();
+      taps.selectStopFeature(null, catalunya);
+      taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
+      release();
+      await settle();
+      expect(taps.selectedParking()?.stopId).toBe('9');
+      expect(taps.selectedTransport()).toBeNull();
+      expect(taps.selectedSpot()?.parking).toBe('9@1');
+    });
   });
 
   it('closes the car-park card and its sheet when the panels hide the pop-ups', async () => {
