@@ -2,7 +2,9 @@ import proj4 from 'proj4';
 import { PROJECTIONS } from './projection-definitions';
 import { createProjectionsLoader, loadProjections, type Projections } from './projections-loader';
 
-type Library = { default: typeof proj4 };
+interface Library {
+  default: typeof proj4;
+}
 
 /** A fetch of the library that the test settles by hand. */
 function pendingImport() {
