@@ -66,6 +66,9 @@ describe('CorvanService', () => {
     nativeHttp = TestBed.inject(RecordingNativeHttp);
   }
 
+  // Fetched once for the file: a conversion then waits only on a settled promise.
+  beforeAll(() => loadProjections());
+
   afterEach(() => {
     http.verify();
     clock.now = () => 1700001234567;

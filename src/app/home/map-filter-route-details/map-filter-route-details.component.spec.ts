@@ -23,6 +23,7 @@ import { provideDictionaries } from '../../testing/dictionaries';
 import { answer, bus, itinerary, walk } from '../../testing/journey-fixtures/trip-answers';
 import { DESTINATION, ORIGIN, tripRequest } from '../../testing/journey-fixtures/trip-requests';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
+import { loadProjections } from '../../utils/projections-loader';
 import { MapFilterRouteDetailsComponent } from './map-filter-route-details.component';
 import { APP_PLATFORM } from '../../platform/app-platform';
 
@@ -125,6 +126,9 @@ describe('MapFilterRouteDetailsComponent', () => {
 
   const path = (router: Router) =>
     router.parseUrl(router.url).root.children['primary']?.segments.map((s) => s.path);
+
+  // Fetched once for the file: the recent entry then waits only on a settled promise.
+  beforeAll(() => loadProjections());
 
   beforeEach(() => {
     requests = new Subject();

@@ -108,6 +108,9 @@ describe('MapRouteDrawing drawings', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   const drawn = () => harness.host.registered(ROUTE_OWNER).sources;
 
+  // Fetched once for the file: a drawing then waits only on a settled promise.
+  beforeAll(() => loadProjections());
+
   beforeEach(async () => {
     load = loadProjections;
     TestBed.configureTestingModule({

@@ -32,6 +32,9 @@ describe('MapTapSelection', () => {
   const events: unknown[][] = [];
   let projections: ProjectionsLoader;
 
+  // Fetched once for the file: a tap then waits only on a settled promise.
+  beforeAll(() => loadProjections());
+
   async function create(): Promise<MapTapSelection> {
     TestBed.configureTestingModule({
       providers: [
