@@ -73,15 +73,20 @@ describe('the REST client against the stand-in back end', () => {
     const { page } = app;
     await page.evaluate(
       ({ origin, destination }) =>
-        window.trevoE2E.services.tripRequest.getParamsFromResponses(
-          'b1a8f3f2-6d1e-4c3a-9f51-2f7d1c0e9a11',
-          origin,
-          destination,
-          new Date(2026, 11, 30, 9, 30),
-          '9',
-          '30',
-          '30/12/2026',
-          1,
+        // Written once the projection library is in.
+        new Promise<void>((resolve, reject) =>
+          window.trevoE2E.services.tripRequest
+            .getParamsFromResponses(
+              'b1a8f3f2-6d1e-4c3a-9f51-2f7d1c0e9a11',
+              origin,
+              destination,
+              new Date(2026, 11, 30, 9, 30),
+              '9',
+              '30',
+              '30/12/2026',
+              1,
+            )
+            .subscribe({ complete: resolve, error: reject }),
         ),
       { origin: ORIGIN, destination: DESTINATION },
     );

@@ -147,7 +147,7 @@ export interface TrevoE2E {
         minute: string,
         date: string,
         timeMode: number,
-      ): void;
+      ): { subscribe(observer: { complete(): void; error(error: unknown): void }): unknown };
       requestCyclingResults: { preferencia_bici?: string; enableBicing?: string };
     };
     favourites: {

@@ -13,11 +13,16 @@ import { SearchRetryKind } from '../models/enums';
 import { RecordingNativeHttp } from '../platform/fakes/recording-native-http';
 import { NATIVE_HTTP, nativeHttpError } from '../platform/native-http';
 import { ClockService } from './clock.service';
-import { transformCoords } from '../utils/coordinates';
 import { CorvanService } from './corvan.service';
 import { LanguageService } from './language.service';
 import { RandomService } from './random.service';
 import { TripRequestService } from './trip-request.service';
+import {
+  createProjectionsLoader,
+  loadProjections,
+  PROJECTIONS_LOADER,
+  type ProjectionsLoader,
+} from '../utils/projections-loader';
 
 const SECRET = 'abcdefgh';
 /** MD5 of SECRET followed by "1700001" and "1700002", the first seven clock digits. */
@@ -36,7 +41,9 @@ describe('CorvanService', () => {
   const clock = { now: () => 1700001234567 };
   const random = { next: () => 0.2 };
 
-  function setUp(options: { mock?: boolean; signed?: boolean } = {}): void {
+  function setUp(
+    options: { mock?: boolean; signed?: boolean; projections?: ProjectionsLoader } = {},
+  ): void {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -51,12 +58,16 @@ describe('CorvanService', () => {
         { provide: LanguageService, useValue: { getApiLanguage: () => 'ca_ES' } },
         RecordingNativeHttp,
         { provide: NATIVE_HTTP, useExisting: RecordingNativeHttp },
+        { provide: PROJECTIONS_LOADER, useValue: options.projections ?? loadProjections },
       ],
     });
     service = TestBed.inject(CorvanService);
     http = TestBed.inject(HttpTestingController);
     nativeHttp = TestBed.inject(RecordingNativeHttp);
   }
+
+  // Fetched once for the file: a conversion then waits only on a settled promise.
+  beforeAll(() => loadProjections());
 
   afterEach(() => {
     http.verify();
@@ -281,12 +292,39 @@ describe('CorvanService', () => {
       request.flush({});
     });
 
-    it('converts a web mercator point for the reverse geocoder', () => {
+    it('converts a web mercator point for the reverse geocoder', async () => {
       setUp();
-      const request = send((s) => s.geocodeTrevoReverse(241000, 5070000));
-      const [x, y] = transformCoords(241000, 5070000, 'EPSG:3857', 'EPSG:4326');
+      const answer = vi.fn();
+      service.geocodeTrevoReverse(241000, 5070000).subscribe(answer);
+      const request = await vi.waitFor(() => http.expectOne(BASE + 'geocode/reverse'));
+      const [x, y] = (await loadProjections()).transformCoords(
+        241000,
+        5070000,
+        'EPSG:3857',
+        'EPSG:4326',
+      );
       expect(request.request.body).toEqual({ language: 'ca_ES', x, y });
       expect(x).toBeCloseTo(2.1649, 3);
+      request.flush({ address: null });
+      expect(answer).toHaveBeenCalledWith({ address: null });
+    });
+
+    it('fails a reverse geocode in web mercator while the projections cannot load, and asks again on the next call', async () => {
+      const offline = new Error('Failed to fetch dynamically imported module');
+      const library = vi
+        .fn()
+        .mockRejectedValueOnce(offline)
+        .mockImplementation(() => import('proj4'));
+      setUp({ projections: createProjectionsLoader(library) });
+
+      const failed = vi.fn();
+      service.geocodeTrevoReverse(241000, 5070000).subscribe({ error: failed });
+      await vi.waitFor(() => expect(failed).toHaveBeenCalledWith(offline));
+      http.expectNone(() => true);
+
+      service.geocodeTrevoReverse(241000, 5070000).subscribe();
+      const request = await vi.waitFor(() => http.expectOne(BASE + 'geocode/reverse'));
+      expect(request.request.body.x).toBeCloseTo(2.1649, 3);
       request.flush({});
     });
 

@@ -1,7 +1,7 @@
 import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { md5 } from 'js-md5';
-import { defer, delay, NEVER, Observable } from 'rxjs';
+import { defer, delay, NEVER, Observable, switchMap } from 'rxjs';
 import { Constants } from '../constants/constants';
 import { MOCK_API } from '../constants/mock-api.token';
 import { SIGNED_HEADER } from '../constants/signed-header.token';
@@ -26,7 +26,7 @@ import {
 } from '../models/user-requests.model';
 import { NATIVE_HTTP } from '../platform/native-http';
 import { ClockService } from './clock.service';
-import * as coordinates from '../utils/coordinates';
+import { PROJECTIONS_LOADER, withProjections } from '../utils/projections-loader';
 import { LanguageService } from './language.service';
 import { RandomService } from './random.service';
 import {
@@ -76,6 +76,7 @@ export class CorvanService {
   private readonly random = inject(RandomService);
   private readonly mockApi = inject(MOCK_API);
   private readonly signing = inject(SIGNED_HEADER);
+  private readonly projections = inject(PROJECTIONS_LOADER);
 
   readonly BASE_URL = Constants.ENDPOINTS.TREVOAPI;
   readonly OTP_BASE_URL = Constants.ENDPOINTS.OTP;
@@ -102,16 +103,17 @@ export class CorvanService {
     return this.mockApi;
   }
 
-  transformCoords(x: number, y: number, from: string, to: string): [number, number] {
-    return coordinates.transformCoords(x, y, from, to);
+  /** Fails when the projection library cannot be fetched. */
+  async transformCoords(x: number, y: number, from: string, to: string): Promise<[number, number]> {
+    return (await this.projections()).transformCoords(x, y, from, to);
   }
 
-  transformCoordsUtm31(lon: number, lat: number): [number, number] {
-    return coordinates.transformCoordsUtm31(lon, lat);
+  async transformCoordsUtm31(lon: number, lat: number): Promise<[number, number]> {
+    return (await this.projections()).transformCoordsUtm31(lon, lat);
   }
 
-  transformCoordsGeo(x: number, y: number): [number, number] {
-    return coordinates.transformCoordsGeo(x, y);
+  async transformCoordsGeo(x: number, y: number): Promise<[number, number]> {
+    return (await this.projections()).transformCoordsGeo(x, y);
   }
 
   cleanString(value: string): string {
@@ -300,8 +302,18 @@ export class CorvanService {
         this.random.next() < 0.5 ? 'geocode-reverse-giro.json' : 'geocode-reverse-giro-2.json';
       return this.http.get<ReverseGeocodeAnswer>(MOCK_PATH + file);
     }
-    if (y > 100) [x, y] = this.transformCoords(x, y, 'EPSG:3857', 'EPSG:4326');
-    return this.post('geocode/reverse', { language: this.language(), x, y });
+    if (y <= 100) return this.post('geocode/reverse', { language: this.language(), x, y });
+    return withProjections(this.projections, (p) =>
+      p.transformCoords(x, y, 'EPSG:3857', 'EPSG:4326'),
+    ).pipe(
+      switchMap(([lon, lat]) =>
+        this.post<ReverseGeocodeAnswer>('geocode/reverse', {
+          language: this.language(),
+          x: lon,
+          y: lat,
+        }),
+      ),
+    );
   }
 
   // Map data

@@ -28,6 +28,12 @@ import { ItineraryRequestService } from './itinerary-request.service';
 import { MapService } from './map.service';
 import { detailsUrlTree, resultsUrlTree, writeInfo } from './results-route';
 import { TripRequestService } from './trip-request.service';
+import {
+  loadProjections,
+  PROJECTIONS_LOADER,
+  type Projections,
+  type ProjectionsLoader,
+} from '../utils/projections-loader';
 
 interface Call {
   /** The mode, and for cycling the preference of the query. */
@@ -134,9 +140,15 @@ describe('ItineraryRequestService', () => {
   let published: TripRequest[];
   const clock = { now: () => new Date(2024, 2, 5, 10, 3, 59).getTime() };
 
+  // Fetched once for the file, so that a search waits only on a settled promise.
+  beforeAll(() => loadProjections());
+
+  let projections: ProjectionsLoader;
+
   beforeEach(() => {
     localStorage.clear();
     errors = { handleError: vi.fn() };
+    projections = loadProjections;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([
@@ -147,6 +159,7 @@ describe('ItineraryRequestService', () => {
         { provide: CorvanService, useExisting: FakeCorvan },
         { provide: ClockService, useValue: clock },
         { provide: ErrorHandler, useValue: errors },
+        { provide: PROJECTIONS_LOADER, useValue: () => projections() },
       ],
     });
     service = TestBed.inject(ItineraryRequestService);
@@ -169,6 +182,17 @@ describe('ItineraryRequestService', () => {
   afterEach(() => {
     clock.now = () => new Date(2024, 2, 5, 10, 3, 59).getTime();
   });
+
+  /** Lets the projections' promise and what waits on it run. */
+  function settle(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve));
+  }
+
+  /** Runs the search of the address and lets it take the request over. */
+  async function getItinerary(kind?: SearchRetryKind): Promise<void> {
+    service.getItinerary(false, kind);
+    await settle();
+  }
 
   /** The modes that have an answer, in a fixed order. */
   function present(set: TripResultsSet): string {
@@ -241,7 +265,7 @@ describe('ItineraryRequestService', () => {
         );
       }
       await openResults();
-      service.getItinerary(false, kind);
+      await getItinerary(kind);
       expect(corvan.order).toEqual(order);
       expect(
         corvan.calls.filter((c) => c.name.startsWith('Cycling')).map((c) => c.request.enableBicing),
@@ -250,7 +274,7 @@ describe('ItineraryRequestService', () => {
 
     it('lets removeSubscriptions cancel public transport and walking only', async () => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       service.removeSubscriptions();
       expect(corvan.calls.filter((c) => c.cancelled).map((c) => c.name)).toEqual([
         'PublicTransport',
@@ -261,10 +285,60 @@ describe('ItineraryRequestService', () => {
     });
   });
 
+  describe('taking the request over', () => {
+    const EVERY_CALL = [
+      'PublicTransport',
+      'ParkAndRide',
+      CYCLING_FRIENDLIEST,
+      CYCLING_FASTEST,
+      'Walking',
+    ];
+
+    it('reports a failed projection load once, fails every mode, and searches on the next call', async () => {
+      const offline = new Error('Failed to fetch dynamically imported module');
+      projections = () => Promise.reject(offline);
+      await openResults();
+      await getItinerary();
+      expect(corvan.calls).toEqual([]);
+      expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(offline);
+      expect(log).toEqual(['request R', 'set  failed PublicTransport,ParkAndRide,Cycling,Walking']);
+
+      projections = loadProjections;
+      await getItinerary();
+      expect(corvan.order).toEqual(EVERY_CALL);
+    });
+
+    it('starts the modes once when the same search is asked again while it takes the request over', async () => {
+      await openResults();
+      service.getItinerary(false);
+      service.getItinerary(false);
+      expect(corvan.calls).toEqual([]);
+      await settle();
+      expect(corvan.order).toEqual(EVERY_CALL);
+    });
+
+    it('drops a search cancelled while it takes the request over: it neither searches nor writes', async () => {
+      const converters = await loadProjections();
+      let release!: (p: Projections) => void;
+      projections = () => new Promise((resolve) => (release = resolve));
+      await openResults();
+      service.getItinerary(false);
+
+      projections = loadProjections;
+      await openResults(tripRequest({ id: OTHER_SEARCH_ID }));
+      await getItinerary();
+      release(converters);
+      await settle();
+      expect(corvan.order).toEqual(EVERY_CALL);
+      expect(requests.tripRequest.id).toBe(OTHER_SEARCH_ID);
+      expect(requests.requestWalkingResults.id).toBeUndefined();
+    });
+  });
+
   describe('a fresh search', () => {
     it('publishes the request, then the set as it grows, and stores each answer under its id', async () => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       expect(log).toEqual([]);
       expect(service.weGotIt).toBe(false);
 
@@ -317,7 +391,7 @@ describe('ItineraryRequestService', () => {
         walking: ['5', '5', '5'],
       });
       await openResults(tripRequest({ preferencia: 'T', transport_bus: 'off' }));
-      service.getItinerary(false);
+      await getItinerary();
 
       const publicTransport = corvan.last('PublicTransport');
       expect(publicTransport.request.preferencia).toBe('T');
@@ -331,7 +405,7 @@ describe('ItineraryRequestService', () => {
 
     it('keeps in public transport only the itineraries that ride something', async () => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       corvan.answer(
         'PublicTransport',
         answer([
@@ -347,7 +421,7 @@ describe('ItineraryRequestService', () => {
 
     it('publishes a walks-only public-transport answer with an empty list', async () => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       corvan.answer('PublicTransport', answer([itinerary('1', '1', [walk()])]));
       expect(sets[0].PublicTransport?.llistaItineraris?.itinerari).toEqual([]);
     });
@@ -373,7 +447,7 @@ describe('ItineraryRequestService', () => {
       clock.now = () => now.getTime();
       localStorage.setItem(SEARCH_ID, record('2024/03/05 9:58'));
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       if (served) {
         expect(corvan.calls).toEqual([]);
         expect(log).toEqual(['request R', 'set PublicTransport,ParkAndRide,Walking,Cycling']);
@@ -390,7 +464,7 @@ describe('ItineraryRequestService', () => {
         storedRecord({ ParkAndRide: emptyAnswer() }, '2024/03/05 10:1'),
       );
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
 
       expect(log).toEqual(['request R', 'set ParkAndRide']);
       expect(sets[0]).toMatchObject({ PublicTransport: null, Walking: null, Cycling: null });
@@ -414,10 +488,10 @@ describe('ItineraryRequestService', () => {
     it('after being served, let a retry store its answers', async () => {
       localStorage.setItem(SEARCH_ID, record('2024/03/05 10:1'));
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       localStorage.clear();
 
-      service.getItinerary(false, SearchRetryKind.MaxWalkingTime);
+      await getItinerary(SearchRetryKind.MaxWalkingTime);
       expect(service.weGotIt).toBe(true);
       corvan.answer('PublicTransport', answer([itinerary('1', '1', [bus()])]));
       expect(Object.keys(stored() ?? {})).toEqual([
@@ -436,7 +510,7 @@ describe('ItineraryRequestService', () => {
       );
       const tabs = computed(() => (answers() ? present(answers()!) : 'none'));
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
 
       corvan.answer('ParkAndRide', emptyAnswer());
       expect(tabs()).toBe('ParkAndRide');
@@ -451,14 +525,14 @@ describe('ItineraryRequestService', () => {
   describe('moving between the results and the details of a search', () => {
     it('keeps the search running when the same id is asked again without a kind', async () => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       corvan.answer('ParkAndRide', emptyAnswer());
       const asked = corvan.calls.length;
 
       await router.navigateByUrl(
         detailsUrlTree('A', 'B', 0, 0, RouteTab.publicTransport, writeInfo(tripRequest())),
       );
-      service.getItinerary(false);
+      await getItinerary();
 
       expect(corvan.calls.length).toBe(asked);
       const stillOut = ['PublicTransport', CYCLING_FRIENDLIEST, CYCLING_FASTEST, 'Walking'];
@@ -476,11 +550,11 @@ describe('ItineraryRequestService', () => {
 
     it('asks again only for the modes that leaving the results cancelled', async () => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       corvan.answer('Walking', emptyAnswer());
       service.removeSubscriptions();
 
-      service.getItinerary(false);
+      await getItinerary();
 
       expect(corvan.order).toEqual([
         'PublicTransport',
@@ -494,8 +568,8 @@ describe('ItineraryRequestService', () => {
 
     it('starts again for a retry kind, even on the same id', async () => {
       await openResults();
-      service.getItinerary(false);
-      service.getItinerary(false, SearchRetryKind.MaxWalkingTime);
+      await getItinerary();
+      await getItinerary(SearchRetryKind.MaxWalkingTime);
       expect(corvan.calls.filter((call) => call.cancelled).map((call) => call.name)).toEqual([
         'PublicTransport',
         'ParkAndRide',
@@ -509,10 +583,10 @@ describe('ItineraryRequestService', () => {
   describe('one search at a time', () => {
     it('drops the answers of an earlier search and cancels its requests', async () => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       const earlier = [...corvan.calls];
       await openResults(tripRequest({ id: OTHER_SEARCH_ID }));
-      service.getItinerary(false);
+      await getItinerary();
 
       expect(earlier.every((call) => call.cancelled)).toBe(true);
       for (const call of earlier) call.answers.next(emptyAnswer());
@@ -529,7 +603,7 @@ describe('ItineraryRequestService', () => {
   describe('failures', () => {
     it('publish a failed mode as failed while the others go on', async () => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       const failure = new Error('time-out');
       corvan.fail('PublicTransport', failure);
       expect(log).toEqual(['request R', 'set  failed PublicTransport']);
@@ -552,7 +626,7 @@ describe('ItineraryRequestService', () => {
       ['a walking answer of null', 'Walking', null],
     ])('count %s as failed', async (_label, name, value) => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       corvan.answer(name, value);
       expect(sets[0].failed).toEqual([name]);
     });
@@ -587,7 +661,7 @@ describe('ItineraryRequestService', () => {
       ],
     ])('with %s', async (_label, answers, failed, answered) => {
       await openResults();
-      service.getItinerary(false);
+      await getItinerary();
       answers();
       expect(sets).toHaveLength(1);
       expect(sets[0].failed.join()).toBe(failed);
@@ -603,6 +677,7 @@ describe('ItineraryRequestService', () => {
     ])('with %s publish nothing, search nothing and forget the places', async (_label, info) => {
       await openResults(tripRequest());
       service.getMapFilterItinerary();
+      await settle();
       expect(service.origin).toBeDefined();
       log.length = 0;
 
@@ -620,6 +695,7 @@ describe('ItineraryRequestService', () => {
     const maximize = vi.spyOn(TestBed.inject(MapService), 'maximize');
     await openResults(tripRequest({ hora: '7', minut: '5', horaSA: 'A' }));
     service.getMapFilterItinerary();
+    await settle();
     expect(log).toEqual(['request R']);
     expect(corvan.calls).toEqual([]);
     expect(maximize).toHaveBeenCalled();

@@ -52,6 +52,8 @@ interface Search {
   readonly requests: Subscription;
   /** The modes whose request is out and not cancelled. */
   readonly running: Set<TripResultsMode>;
+  /** Its modes wait for the request's take-over; one that failed is started afresh. */
+  takeOver: 'running' | 'done' | 'failed';
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -118,8 +120,10 @@ export class ItineraryRequestService {
     const request = readInfo(currentInfo(this.router));
     const retry = kind !== undefined && kind !== null;
     const running = this.current;
-    if (!retry && request?.id && running?.id === request.id) {
+    if (!retry && request?.id && running?.id === request.id && running.takeOver !== 'failed') {
       this.mapService.maximize();
+      // Still taking the request over: its start publishes and searches.
+      if (running.takeOver === 'running') return true;
       this.requestParams.next(copyOf(this.tripRequestService.tripRequest));
       this.response.next(running.responses);
       this.run(running, unsettled(running));
@@ -134,24 +138,42 @@ export class ItineraryRequestService {
     this.mapService.maximize();
     // What is searched is what the address asks for, and so what is stored under its id.
     if (!retry) this.tripRequestService.tripRequest = request;
-    this.takeOver(request);
+    const modes = retry ? retryOrder(kind) : SEARCH_ORDER;
+    search.requests.add(
+      this.takeOver(request).subscribe({
+        next: () => {
+          search.takeOver = 'done';
+          if (retry) this.run(search, modes, widens(kind) ? kind : undefined);
+          else this.begin(search, request);
+        },
+        error: (error: unknown) => this.notStarted(search, modes, error),
+      }),
+    );
+    return true;
+  }
 
-    if (retry) {
-      this.run(search, retryOrder(kind), widens(kind) ? kind : undefined);
-      return true;
-    }
-    const stored = this.storedRecord(request.id);
+  /** Serves the stored answers when recent, and searches the modes they lack. */
+  private begin(search: Search, request: TripRequest): void {
+    const stored = this.storedRecord(search.id);
     if (stored && isRecentSearch(stored.dateSearch, new Date(this.clock.now()))) {
       this.weGotIt = true;
       this.requestParams.next(request);
       const missing = this.serve(search, stored);
       // A record written before all answers came: those still out are searched now.
       this.run(search, missing);
-      return true;
+      return;
     }
     this.weGotIt = false;
     this.run(search, SEARCH_ORDER);
-    return true;
+  }
+
+  /** The request could not be taken over: one report, and every mode stops waiting. */
+  private notStarted(search: Search, modes: readonly TripResultsMode[], error: unknown): void {
+    if (this.current !== search) return;
+    search.takeOver = 'failed';
+    this.errorHandler.handleError(error);
+    search.responses = { ...search.responses, failed: [...modes] };
+    this.publish(search);
   }
 
   /**
@@ -166,8 +188,10 @@ export class ItineraryRequestService {
     }
     this.mapService.maximize();
     this.tripRequestService.tripRequest = request;
-    this.takeOver(request);
-    this.requestParams.next(request);
+    this.takeOver(request).subscribe({
+      next: () => this.requestParams.next(request),
+      error: (error: unknown) => this.errorHandler.handleError(error),
+    });
     return true;
   }
 
@@ -204,6 +228,7 @@ export class ItineraryRequestService {
       responses: emptySet(),
       requests: new Subscription(),
       running: new Set(),
+      takeOver: 'running',
     };
     this.current = search;
     return search;
@@ -215,8 +240,11 @@ export class ItineraryRequestService {
     Object.assign(this.performingRequest, idle());
   }
 
-  /** The request's places, date, time and time mode into the held request and its copies. */
-  private takeOver(request: TripRequest): void {
+  /**
+   * The request's places, date, time and time mode into the held request and its copies.
+   * The copies are written when the returned stream emits (once the projections are in).
+   */
+  private takeOver(request: TripRequest): Observable<void> {
     const now = new Date(this.clock.now());
     this.origin = request.origin;
     this.destination = request.destination;
@@ -225,8 +253,8 @@ export class ItineraryRequestService {
     this.hora = request.hora || now.getHours();
     this.minut = request.minut || now.getMinutes();
     this.mode = request.horaSA === 'S' ? RouteTimeMode.leaving : RouteTimeMode.arriving;
-    if (!this.origin || !this.destination) return;
-    this.tripRequestService.getParamsFromResponses(
+    if (!this.origin || !this.destination) return of(undefined);
+    return this.tripRequestService.getParamsFromResponses(
       request.id,
       this.origin,
       this.destination,

@@ -156,8 +156,8 @@ describe('MapService', () => {
     ]);
   });
 
-  it('decodes the well-known polyline, precision 0 meaning 5', () => {
-    const points = service.decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@', 0);
+  it('decodes the well-known polyline, precision 0 meaning 5', async () => {
+    const points = await service.decodePolyline('_p~iF~ps|U_ulLnnqC_mqNvxq`@', 0);
     const degrees = points.map((p) => proj4('EPSG:3857', 'EPSG:4326', p).map((v) => +v.toFixed(5)));
     expect(degrees).toEqual([
       [-120.2, 38.5],

@@ -1,5 +1,4 @@
 import { inject, Injectable, signal } from '@angular/core';
-import proj4 from 'proj4';
 import { Observable, Subject } from 'rxjs';
 import { Constants } from '../constants/constants';
 import { IncidencesMap } from '../models/incidence.model';
@@ -7,6 +6,8 @@ import { PointPair, RecentItinerary, RecentList, RouteDrawing } from '../models/
 import { ReverseGeocodeAnswer } from '../models/place.model';
 import { Pair, RouteSegment } from '../models/route-segment';
 import { asList, TripItinerary, TripStage, TripStop } from '../models/trip-result.model';
+import { decodePolyline } from '../utils/polyline';
+import { PROJECTIONS_LOADER } from '../utils/projections-loader';
 import { AppEvents } from './app-events.service';
 
 const RECENT_KEY = 'recent';
@@ -32,6 +33,7 @@ export type MarkerPoint = [number, number] | 'null';
  */
 @Injectable({ providedIn: 'root' })
 export class MapService {
+  private readonly projections = inject(PROJECTIONS_LOADER);
   private readonly events = inject(AppEvents);
 
   // Kept in a signal so zoneless views repaint when it changes.
@@ -309,33 +311,10 @@ export class MapService {
 
   /**
    * An encoded polyline as web-mercator points. Points at exactly 0 longitude or latitude
-   * are dropped; a precision of 0 or none means 5.
+   * are dropped; a precision of 0 or none means 5. Fails when the projections cannot load.
    */
-  decodePolyline(text: string, precision?: number): [number, number][] {
-    const factor = Math.pow(10, precision || 5);
-    const points: [number, number][] = [];
-    let index = 0;
-    let lat = 0;
-    let lng = 0;
-    const next = (): number => {
-      let result = 0;
-      let shift = 0;
-      let byte: number;
-      do {
-        byte = text.charCodeAt(index++) - 63;
-        result |= (byte & 0x1f) << shift;
-        shift += 5;
-      } while (byte >= 0x20 && index <= text.length);
-      return result & 1 ? ~(result >> 1) : result >> 1;
-    };
-    while (index < text.length) {
-      lat += next();
-      lng += next();
-      const point: [number, number] = [lng / factor, lat / factor];
-      if (point[0] === 0 || point[1] === 0) continue;
-      points.push(proj4('EPSG:4326', 'EPSG:3857', point) as [number, number]);
-    }
-    return points;
+  async decodePolyline(text: string, precision?: number): Promise<[number, number][]> {
+    return decodePolyline(await this.projections(), text, precision);
   }
 
   // Recent itineraries

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { PlaceInfo, PlaceInstance } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
-import { transformCoordsUtm31 } from '../utils/coordinates';
+import { firstValueFrom } from 'rxjs';
+import { loadProjections } from '../utils/projections-loader';
 import { TripRequestService } from './trip-request.service';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -29,7 +30,7 @@ function stop(id: string, shortName: string, x: number, y: number): PlaceInfo {
   };
 }
 
-describe('TripRequestService', () => {
+describe('TripRequestService', async () => {
   let service: TripRequestService;
   const afternoon = new Date(2025, 2, 9, 17, 42);
 
@@ -37,7 +38,7 @@ describe('TripRequestService', () => {
     service = TestBed.inject(TripRequestService);
   });
 
-  function search(
+  async function search(
     overrides: Partial<{
       id: string | undefined;
       origin: PlaceInfo;
@@ -46,7 +47,7 @@ describe('TripRequestService', () => {
       minute: string | number | undefined;
       timeMode: RouteTimeMode;
     }> = {},
-  ): TripRequest {
+  ): Promise<TripRequest> {
     const given = {
       id: 'search-1',
       origin: address('Plaça Major', 430000, 4582000),
@@ -56,15 +57,17 @@ describe('TripRequestService', () => {
       timeMode: RouteTimeMode.leaving,
       ...overrides,
     };
-    service.getParamsFromResponses(
-      given.id,
-      given.origin,
-      given.destination,
-      afternoon,
-      given.hour,
-      given.minute,
-      '09/03/2025',
-      given.timeMode,
+    await firstValueFrom(
+      service.getParamsFromResponses(
+        given.id,
+        given.origin,
+        given.destination,
+        afternoon,
+        given.hour,
+        given.minute,
+        '09/03/2025',
+        given.timeMode,
+      ),
     );
     return service.tripRequest;
   }
@@ -76,8 +79,8 @@ describe('TripRequestService', () => {
     ['minute "5"', { minute: '5' }, '09', '05'],
     ['minute "05"', { minute: '05' }, '09', '05'],
     ['no minute', { minute: undefined }, '09', '00'],
-  ])('writes %s as two digits', (_label, overrides, hora, minut) => {
-    const request = search(overrides);
+  ])('writes %s as two digits', async (_label, overrides, hora, minut) => {
+    const request = await search(overrides);
     expect([request.hora, request.minut]).toEqual([hora, minut]);
   });
 
@@ -85,34 +88,34 @@ describe('TripRequestService', () => {
     [RouteTimeMode.leavingNow, 'S'],
     [RouteTimeMode.leaving, 'S'],
     [RouteTimeMode.arriving, 'A'],
-  ])('time mode %s leaves or arrives as "%s"', (timeMode, horaSA) => {
-    expect(search({ timeMode }).horaSA).toBe(horaSA);
+  ])('time mode %s leaves or arrives as "%s"', async (timeMode, horaSA) => {
+    expect((await search({ timeMode })).horaSA).toBe(horaSA);
   });
 
-  it('keeps the given id and date, or makes a version 4 UUID', () => {
-    expect(search().id).toBe('search-1');
-    expect(search().data).toBe('09/03/2025');
-    const first = search({ id: undefined }).id;
-    const second = search({ id: undefined }).id;
+  it('keeps the given id and date, or makes a version 4 UUID', async () => {
+    expect((await search()).id).toBe('search-1');
+    expect((await search()).data).toBe('09/03/2025');
+    const first = (await search({ id: undefined })).id;
+    const second = (await search({ id: undefined })).id;
     expect(first).toMatch(UUID_V4);
     expect(second).toMatch(UUID_V4);
     expect(second).not.toBe(first);
   });
 
-  it('converts degrees to the back end metres and leaves metres as they are', () => {
-    const request = search({ origin: address('Rambla', 2.17, 41.38) });
-    const [x, y] = transformCoordsUtm31(2.17, 41.38);
+  it('converts degrees to the back end metres and leaves metres as they are', async () => {
+    const request = await search({ origin: address('Rambla', 2.17, 41.38) });
+    const [x, y] = (await loadProjections()).transformCoordsUtm31(2.17, 41.38);
     expect(request.origen_adrecaCoordenades).toBe(`${x},${y}`);
     expect(x).toBeGreaterThan(400000);
     expect(request.desti_adrecaCoordenades).toBe('431000.5,4583000.25');
   });
 
-  it('marks a stop at either end with its unique result, and an address with none', () => {
-    let request = search({ origin: stop('71801', 'Sants', 429000, 4581000) });
+  it('marks a stop at either end with its unique result, and an address with none', async () => {
+    let request = await search({ origin: stop('71801', 'Sants', 429000, 4581000) });
     expect([request.origen_tipus, request.origen_resultado_unico]).toEqual(['E', '71801;@STOP_ID']);
     expect([request.desti_tipus, request.desti_resultado_unico]).toEqual(['A', undefined]);
 
-    request = search({ destination: stop('900', 'Clot', 432000, 4584000) });
+    request = await search({ destination: stop('900', 'Clot', 432000, 4584000) });
     expect([request.origen_tipus, request.origen_resultado_unico]).toEqual(['A', undefined]);
     expect([request.desti_tipus, request.desti_resultado_unico]).toEqual(['E', '900;@STOP_ID']);
     expect(request.getRequest()).toContain('&desti_resultado_unico=900;@STOP_ID&desti_tipus=E&');
@@ -132,13 +135,13 @@ describe('TripRequestService', () => {
     ],
     ['its short name without either', { address: { streetName: '' }, shortName: 'Major' }, 'Major'],
     ['nothing without any of them', {}, undefined],
-  ])('names a place by %s', (_case, fields, name) => {
+  ])('names a place by %s', async (_case, fields, name) => {
     const record: PlaceInstance = {
       type: 'ADDRESS',
       location: { x: 430000, y: 4580000 },
       ...fields,
     };
-    const request = search({
+    const request = await search({
       origin: {
         place: 'x',
         coordinates: [430000, 4580000],
@@ -149,9 +152,9 @@ describe('TripRequestService', () => {
     expect(request.origen_adreca).toBe(name);
   });
 
-  it('names a place by its description, else its short name, and keeps the name in the record', () => {
+  it('names a place by its description, else its short name, and keeps the name in the record', async () => {
     const sants = stop('71801', 'Sants Estació', 429000, 4581000);
-    const request = search({ origin: sants });
+    const request = await search({ origin: sants });
     expect([request.origen_adreca, request.origen_adrecaNom]).toEqual([
       'Sants Estació',
       'Sants Estació',
@@ -162,7 +165,7 @@ describe('TripRequestService', () => {
     expect(request.desti_adrecaNom).toBe('Carrer Gran');
   });
 
-  it('reads reverse-geocoder answers and bare records', () => {
+  it('reads reverse-geocoder answers and bare records', async () => {
     const reverse: PlaceInfo = {
       place: 'Carrer de Pau',
       coordinates: [430500, 4582500],
@@ -179,7 +182,7 @@ describe('TripRequestService', () => {
       coordinates: [431500, 4583500],
       response: { type: 'POI', description: 'Punt', location: { x: 431500, y: 4583500 } },
     };
-    const request = search({ origin: reverse, destination: bare });
+    const request = await search({ origin: reverse, destination: bare });
     expect([request.origen_adrecaNom, request.origen_adrecaCoordenades]).toEqual([
       'Carrer de Pau',
       '430500,4582500',
@@ -190,10 +193,10 @@ describe('TripRequestService', () => {
     ]);
   });
 
-  it('hands the search to the four modes without their own settings', () => {
+  it('hands the search to the four modes without their own settings', async () => {
     service.requestCyclingResults.walking = ['1', '1', '1'];
     service.requestWalkingResults.mode = 'WALK';
-    const request = search({ origin: stop('71801', 'Sants', 429000, 4581000) });
+    const request = await search({ origin: stop('71801', 'Sants', 429000, 4581000) });
     for (const copy of [
       service.requestPublicTransportResults,
       service.requestParkAndRideResults,
@@ -206,8 +209,8 @@ describe('TripRequestService', () => {
     expect(service.requestCyclingResults.walking).toEqual(['1', '1', '1']);
   });
 
-  it('starts over with fresh requests', () => {
-    search();
+  it('starts over with fresh requests', async () => {
+    await search();
     const before = service.requestWalkingResults;
     service.reinitialize();
     expect(service.tripRequest.getRequest()).toBe(new TripRequest().getRequest());

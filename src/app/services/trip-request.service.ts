@@ -1,13 +1,14 @@
-import { Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
+import { inject, Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import { PlaceInfo, PlaceInstance } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
-import { transformCoordsUtm31 } from '../utils/coordinates';
+import { PROJECTIONS_LOADER, Projections, withProjections } from '../utils/projections-loader';
 
 /** The user's journey search and the copy of it that each travel mode sends. */
 @Injectable({ providedIn: 'root' })
 export class TripRequestService {
+  private readonly projections = inject(PROJECTIONS_LOADER);
   tripRequest = new TripRequest();
   requestPublicTransportResults = new TripRequest();
   requestParkAndRideResults = new TripRequest();
@@ -26,8 +27,38 @@ export class TripRequestService {
     this.requestCyclingResults = new TripRequest();
   }
 
-  /** Turns two chosen places and a time into the search, and hands it to every mode. */
+  /**
+   * Turns two chosen places and a time into the search, and hands it to every mode. Cold:
+   * nothing is written until it is subscribed and the projections are in, and then all at
+   * once; a failed projection load ends it with that error and writes nothing.
+   */
   getParamsFromResponses(
+    id: string | null | undefined,
+    origin: PlaceInfo,
+    destination: PlaceInfo,
+    fallbackDate: Date,
+    hour: string | number | null | undefined,
+    minute: string | number | null | undefined,
+    date: string,
+    timeMode: RouteTimeMode,
+  ): Observable<void> {
+    return withProjections(this.projections, (projections) =>
+      this.writeParams(
+        projections,
+        id,
+        origin,
+        destination,
+        fallbackDate,
+        hour,
+        minute,
+        date,
+        timeMode,
+      ),
+    );
+  }
+
+  private writeParams(
+    projections: Projections,
     id: string | null | undefined,
     origin: PlaceInfo,
     destination: PlaceInfo,
@@ -47,14 +78,14 @@ export class TripRequestService {
     request.horaSA =
       timeMode === RouteTimeMode.leavingNow || timeMode === RouteTimeMode.leaving ? 'S' : 'A';
 
-    const from = describe(placeRecord(origin));
+    const from = describe(placeRecord(origin), projections);
     request.origen_adrecaNom = from.name;
     request.origen_adreca = from.name;
     request.origen_adrecaCoordenades = from.coordinates;
     request.origen_tipus = from.kind;
     request.origen_resultado_unico = from.uniqueResult;
 
-    const to = describe(placeRecord(destination));
+    const to = describe(placeRecord(destination), projections);
     request.desti_adrecaNom = to.name;
     request.desti_adreca = to.name;
     request.desti_adrecaCoordenades = to.coordinates;
@@ -92,12 +123,12 @@ function placeRecord(place: PlaceInfo): PlaceInstance {
   return response as PlaceInstance;
 }
 
-function describe(record: PlaceInstance) {
+function describe(record: PlaceInstance, projections: Projections) {
   // The name found is kept in the record, which travels on with the search.
   const name = record.description || record.address?.streetName || record.shortName;
   if (name) record.description = name;
   let { x, y } = record.location;
-  if (x < 100) [x, y] = transformCoordsUtm31(x, y);
+  if (x < 100) [x, y] = projections.transformCoordsUtm31(x, y);
   const stop = record.type === 'STOP';
   return {
     name,

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { Component, ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -9,6 +9,11 @@ import { RoutingService } from '../../services/routing.service';
 import { provideDictionaries } from '../../testing/dictionaries';
 import { MapFilterDetailsComponent } from './map-filter-details.component';
 import { APP_PLATFORM } from '../../platform/app-platform';
+import {
+  loadProjections,
+  PROJECTIONS_LOADER,
+  type ProjectionsLoader,
+} from '../../utils/projections-loader';
 
 @Component({
   imports: [MapFilterDetailsComponent],
@@ -28,6 +33,11 @@ describe('MapFilterDetailsComponent', () => {
   const sent: BroadcasterOutputEvent[] = [];
   const performSearch = vi.fn(async () => undefined);
   let position: UserLocation | undefined;
+  let projections: ProjectionsLoader;
+  const errors = { handleError: vi.fn() };
+
+  // Fetched once for the file, so that a tap waits only on a settled promise.
+  beforeAll(() => loadProjections());
 
   async function open(url: string, routing = false) {
     const state = signal(routing);
@@ -63,6 +73,8 @@ describe('MapFilterDetailsComponent', () => {
           },
         },
         { provide: RoutingService, useValue: routingService },
+        { provide: PROJECTIONS_LOADER, useValue: () => projections() },
+        { provide: ErrorHandler, useValue: errors },
       ],
     });
     const harness = await RouterTestingHarness.create();
@@ -78,7 +90,9 @@ describe('MapFilterDetailsComponent', () => {
   beforeEach(() => {
     sent.length = 0;
     performSearch.mockClear();
+    errors.handleError.mockClear();
     position = undefined;
+    projections = loadProjections;
   });
 
   it('on a departures address shows the product name and the place box, whose taps reach the host', async () => {
@@ -120,6 +134,20 @@ describe('MapFilterDetailsComponent', () => {
     expect(destination[0]).toBeCloseTo((2.14 * Math.PI * R) / 180, 3);
     expect(destination[1]).toBeCloseTo(R * Math.log(Math.tan(((90 + 41.379) * Math.PI) / 360)), 3);
     expect(sent).toEqual([BroadcasterOutputEvent.CalculRuta]);
+  });
+
+  it('reports a place it cannot convert and starts no search, then routes on the next tap', async () => {
+    position = { address: 'Casa', x: 2.17, y: 41.38 };
+    const offline = new Error('Failed to fetch dynamically imported module');
+    projections = () => Promise.reject(offline);
+    const { bar } = await open('/departures/Sants/41.379/2.14');
+    await bar.doRouting();
+    expect(errors.handleError).toHaveBeenCalledExactlyOnceWith(offline);
+    expect(performSearch).not.toHaveBeenCalled();
+
+    projections = loadProjections;
+    await bar.doRouting();
+    expect(performSearch).toHaveBeenCalledTimes(1);
   });
 
   it('without a position opens the route form asking for an origin, after telling the host', async () => {

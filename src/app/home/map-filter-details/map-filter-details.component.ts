@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  ErrorHandler,
   inject,
   output,
   signal,
@@ -16,7 +17,7 @@ import { BottomSheetType } from '../../models/bottom-sheet.model';
 import { BroadcasterOutputEvent } from '../../models/enums';
 import { PlaceInfo } from '../../models/place.model';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { transformCoords } from '../../utils/coordinates';
+import { PROJECTIONS_LOADER } from '../../utils/projections-loader';
 import { LocationService } from '../../services/location.service';
 import { RoutingService } from '../../services/routing.service';
 import { BottomSheetComponent } from '../bottom-sheet/bottom-sheet.component';
@@ -185,6 +186,8 @@ export class MapFilterDetailsComponent {
   private readonly routingService = inject(RoutingService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly projections = inject(PROJECTIONS_LOADER);
 
   readonly backClicked = output();
   readonly inputClicked = output();
@@ -220,7 +223,15 @@ export class MapFilterDetailsComponent {
       return;
     }
     const { lat, lon } = this.location();
-    const destination = transformCoords(Number(lon), Number(lat), 'EPSG:4326', 'EPSG:3857');
+    let destination: [number, number];
+    try {
+      const p = await this.projections();
+      destination = p.transformCoords(Number(lon), Number(lat), 'EPSG:4326', 'EPSG:3857');
+    } catch (error) {
+      // Where the search's own failures go: no search starts from a point not converted.
+      this.errorHandler.handleError(error);
+      return;
+    }
     await this.routingService.performSearch([position.x, position.y], destination);
   }
 

@@ -24,6 +24,7 @@ import { fakeOverlayControllers } from '../../testing/overlay-controllers-fake';
 import { answer, bus, itinerary, walk } from '../../testing/journey-fixtures/trip-answers';
 import { DESTINATION, ORIGIN, tripRequest } from '../../testing/journey-fixtures/trip-requests';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
+import { loadProjections } from '../../utils/projections-loader';
 import { MapFilterRouteDetailsComponent } from './map-filter-route-details.component';
 import { APP_PLATFORM } from '../../platform/app-platform';
 
@@ -128,6 +129,9 @@ describe('MapFilterRouteDetailsComponent', () => {
   const path = (router: Router) =>
     router.parseUrl(router.url).root.children['primary']?.segments.map((s) => s.path);
 
+  // Fetched once for the file: the recent entry then waits only on a settled promise.
+  beforeAll(() => loadProjections());
+
   beforeEach(() => {
     requests = new Subject();
     responses = new Subject();
@@ -187,7 +191,7 @@ describe('MapFilterRouteDetailsComponent', () => {
     publish({ [mode]: ptAnswer(), Walking: answer([]) });
     expect(showNameRoute).toHaveBeenLastCalledWith('1/2');
     expect(details.stages().length).toBe(2);
-    expect(pushRecent).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(pushRecent).toHaveBeenCalledTimes(2));
     const [key, origin, originPoint, destination, destinationPoint, trip, tab, request] =
       pushRecent.mock.calls[1];
     expect(key).toBe('Plaçadel’Àngel,3·Bar1€|Estació(Sants)|100|7');

@@ -29,7 +29,7 @@ import { TripItinerary, TripResult, TripStage } from '../../models/trip-result.m
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppEvents } from '../../services/app-events.service';
 import { ClockService } from '../../services/clock.service';
-import { transformCoords } from '../../utils/coordinates';
+import { PROJECTIONS_LOADER } from '../../utils/projections-loader';
 import { FavouritesService } from '../../services/favourites.service';
 import { ItineraryRequestService } from '../../services/itinerary-request.service';
 import { MapService } from '../../services/map.service';
@@ -102,6 +102,7 @@ export class MapFilterRouteDetailsComponent {
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(ClockService);
+  private readonly projections = inject(PROJECTIONS_LOADER);
   protected readonly routingSignal = inject(RoutingService).routingSignal;
 
   readonly resultsState = ResultsState;
@@ -283,27 +284,7 @@ export class MapFilterRouteDetailsComponent {
     if ((trip.elevationArray?.length ?? 0) > 0) this.buildChart(trip);
     this.stages.set(stagesOf(trip));
 
-    const [originPoint, destinationPoint] = this.getCoordsAndNames();
-    if (isPoint(originPoint) && isPoint(destinationPoint)) {
-      const originName = trip.origin?.place ?? this.getOrigin();
-      const destinationName = trip.destination?.place ?? this.getDestination();
-      const key =
-        `${originName}|${destinationName}`.replace(/\s/g, '') +
-        this.stages()
-          .map((stage) => `|${stage.tipusTransport}`)
-          .join('');
-      this.mapService.pushRecent(
-        key,
-        originName,
-        originPoint,
-        destinationName,
-        destinationPoint,
-        trip,
-        this.selectedResult().tab,
-        currentInfo(this.router),
-        this.incidencesMap(),
-      );
-    }
+    void this.keepRecent(trip);
     this.searchFailed.set(false);
     this.performingSearch.set(false);
 
@@ -319,26 +300,61 @@ export class MapFilterRouteDetailsComponent {
   }
 
   /**
-   * [origin point, destination point, origin name, destination name]: the points are the
-   * ends of the answer's first itinerary, as longitude and latitude.
+   * Keeps the shown itinerary among the recent ones, under the places and legs it joins.
+   * What is kept is read now; only the ends' conversion is waited for.
    */
-  getCoordsAndNames(): [number[], number[], string, string] {
+  private async keepRecent(trip: TripItinerary): Promise<void> {
+    const originName = trip.origin?.place ?? this.getOrigin();
+    const destinationName = trip.destination?.place ?? this.getDestination();
+    const key =
+      `${originName}|${destinationName}`.replace(/\s/g, '') +
+      this.stages()
+        .map((stage) => `|${stage.tipusTransport}`)
+        .join('');
+    const tab = this.selectedResult().tab;
+    const info = currentInfo(this.router);
+    const incidences = this.incidencesMap();
+    let originPoint: number[];
+    let destinationPoint: number[];
+    try {
+      [originPoint, destinationPoint] = await this.getCoordsAndNames();
+    } catch (error) {
+      console.error('Recent route not kept', error);
+      return;
+    }
+    if (!isPoint(originPoint) || !isPoint(destinationPoint)) return;
+    this.mapService.pushRecent(
+      key,
+      originName,
+      originPoint,
+      destinationName,
+      destinationPoint,
+      trip,
+      tab,
+      info,
+      incidences,
+    );
+  }
+
+  /**
+   * [origin point, destination point, origin name, destination name]: the points are the
+   * ends of the answer's first itinerary, as longitude and latitude. Fails when the
+   * projections cannot load.
+   */
+  async getCoordsAndNames(): Promise<[number[], number[], string, string]> {
     const stages = stagesOf(itinerariesOf(this.routesResult())[0]);
+    const first = stages[0]?.paradaOrigen;
+    const last = stages[stages.length - 1]?.paradaDesti;
+    const names: [string, string] = [this.getOrigin(), this.getDestination()];
+    const p = await this.projections();
     const toGeo = (x: unknown, y: unknown): number[] => {
       const [px, py] = [Number(x), Number(y)];
       if (x === undefined || y === undefined || !Number.isFinite(px) || !Number.isFinite(py)) {
         return [];
       }
-      return transformCoords(px, py, 'EPSG:23031', 'EPSG:4326');
+      return p.transformCoords(px, py, 'EPSG:23031', 'EPSG:4326');
     };
-    const first = stages[0]?.paradaOrigen;
-    const last = stages[stages.length - 1]?.paradaDesti;
-    return [
-      toGeo(first?.coordX, first?.coordY),
-      toGeo(last?.coordX, last?.coordY),
-      this.getOrigin(),
-      this.getDestination(),
-    ];
+    return [toGeo(first?.coordX, first?.coordY), toGeo(last?.coordX, last?.coordY), ...names];
   }
 
   /**
@@ -346,7 +362,6 @@ export class MapFilterRouteDetailsComponent {
    * star changes only once the save is done; a failure or a refusal says so.
    */
   async clickFavorite(origin: boolean, destination: boolean): Promise<void> {
-    const [originPoint, destinationPoint, originName, destinationName] = this.getCoordsAndNames();
     const request = readInfo(currentInfo(this.router));
     const { pos, group } = this.selectedResult();
     const flag =
@@ -358,6 +373,8 @@ export class MapFilterRouteDetailsComponent {
     const service = this.favouritesService;
     let done: boolean;
     try {
+      const [originPoint, destinationPoint, originName, destinationName] =
+        await this.getCoordsAndNames();
       if (flag()) {
         const removed =
           origin && destination

@@ -7,7 +7,7 @@ import { IncidencesMap } from '../../models/incidence.model';
 import { NextDepartureEntry } from '../../models/stop-answers.model';
 import { TripStage } from '../../models/trip-result.model';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
-import { transformCoords } from '../../utils/coordinates';
+import { loadProjections } from '../../utils/projections-loader';
 import { CorvanService } from '../../services/corvan.service';
 import { MapService } from '../../services/map.service';
 import { ErrorController } from '../../services/error-controller.service';
@@ -200,10 +200,12 @@ describe('MapFilterStageRouteComponent', () => {
     [90, true],
     [150, false],
     [0, true],
-  ])('a position %s m beside the leg’s line: on the leg %s', (offset, on) => {
+  ])('a position %s m beside the leg’s line: on the leg %s', async (offset, on) => {
     const { leg, mapService, fixture, element } = show(bus(), { current: true });
-    const [lon, lat] = transformCoords(430500, 4580000 + offset, 'EPSG:23031', 'EPSG:4326');
+    const p = await loadProjections();
+    const [lon, lat] = p.transformCoords(430500, 4580000 + offset, 'EPSG:23031', 'EPSG:4326');
     mapService.showMyCoords({ address: { type: 'ADDRESS', location: { x: lon, y: lat } } });
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
     expect(leg.isLocatedInStage()).toBe(on);
     expect(element.querySelector('.my-position')!.getAttribute('src')).toContain(

@@ -15,7 +15,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { catchError, EMPTY, from, Subscription, switchMap } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { IncidenceServiceId, RouteRating } from '../../models/enums';
 import { Incidence, IncidencesMap } from '../../models/incidence.model';
@@ -29,13 +29,14 @@ import {
 } from '../../models/trip-readers';
 import { TripStage, TripStop } from '../../models/trip-result.model';
 import { EXTERNAL_BROWSER } from '../../platform/external-browser';
-import { transformCoords } from '../../utils/coordinates';
 import { CorvanService } from '../../services/corvan.service';
 import { MapService } from '../../services/map.service';
 import { ErrorController } from '../../services/error-controller.service';
 import { OverlayControllers } from '../../services/overlay-controllers.service';
 import { lineCrossesSquare, PlanePoint } from '../../utils/box-crossing';
 import { escapeHtml, isHttpAddress, linkWebAddresses, outsideLink } from '../../utils/markup';
+import { decodePolyline } from '../../utils/polyline';
+import { PROJECTIONS_LOADER, type Projections } from '../../utils/projections-loader';
 import { IncidenciesModalComponent } from '../incidencies-modal/incidencies-modal.component';
 import { RemainingTimeComponent } from '../remaining-time/remaining-time.component';
 import {
@@ -216,6 +217,7 @@ export class MapFilterStageRouteComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly projections = inject(PROJECTIONS_LOADER);
 
   readonly stage = input.required<TripStage>();
   readonly first = input(false);
@@ -242,16 +244,16 @@ export class MapFilterStageRouteComponent implements OnInit {
   });
   protected readonly badgeClass = computed(() => this.alertBadge(this.stage()));
   /** The leg's line in EPSG:23031 metres, for the on-leg test. */
-  private readonly legLine = computed<PlanePoint[]>(() => {
+  private legLine(p: Projections): PlanePoint[] {
     const stage = this.stage();
     const encoded = encodedGeometryOf(stage);
     if (encoded) {
-      return this.mapService
-        .decodePolyline(encoded)
-        .map(([x, y]) => transformCoords(x, y, 'EPSG:3857', 'EPSG:23031'));
+      return decodePolyline(p, encoded).map(([x, y]) =>
+        p.transformCoords(x, y, 'EPSG:3857', 'EPSG:23031'),
+      );
     }
     return this.mapService.getGeometry(stage).map(([x, y]) => [Number(x), Number(y)]);
-  });
+  }
 
   private departures?: Subscription;
 
@@ -260,12 +262,21 @@ export class MapFilterStageRouteComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.departures?.unsubscribe());
     this.mapService
       .getMyCoordsObservable()
-      .pipe(takeUntilDestroyed())
-      .subscribe((answer) => {
-        const point = answer?.address?.location;
-        if (!point) return;
-        this.isLocatedInStage.set(this.onLeg(point.x, point.y));
-      });
+      .pipe(
+        switchMap((answer) => {
+          const point = answer?.address?.location;
+          if (!point) return EMPTY;
+          return from(this.onLeg(point.x, point.y)).pipe(
+            catchError((error: unknown) => {
+              // The mark keeps its last state; the next position tries again.
+              console.error('Position on the leg not checked', error);
+              return EMPTY;
+            }),
+          );
+        }),
+        takeUntilDestroyed(),
+      )
+      .subscribe((onLeg) => this.isLocatedInStage.set(onLeg));
   }
 
   ngOnInit(): void {
@@ -313,9 +324,10 @@ export class MapFilterStageRouteComponent implements OnInit {
   }
 
   /** Whether a position (longitude, latitude) is within 100 m of the leg's line. */
-  onLeg(lon: number, lat: number): boolean {
-    const position = transformCoords(lon, lat, 'EPSG:4326', 'EPSG:23031');
-    return lineCrossesSquare(this.legLine(), position, Constants.CURRENT_POS_EXTENT_RADIUS);
+  async onLeg(lon: number, lat: number): Promise<boolean> {
+    const p = await this.projections();
+    const position = p.transformCoords(lon, lat, 'EPSG:4326', 'EPSG:23031');
+    return lineCrossesSquare(this.legLine(p), position, Constants.CURRENT_POS_EXTENT_RADIUS);
   }
 
   /**

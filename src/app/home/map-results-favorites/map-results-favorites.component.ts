@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
-import proj4 from 'proj4';
 import { FavouriteItinerary } from '../../models/favourites.model';
 import { FavouritesService } from '../../services/favourites.service';
 import { ErrorController } from '../../services/error-controller.service';
 import { RoutingService } from '../../services/routing.service';
+import { PROJECTIONS_LOADER } from '../../utils/projections-loader';
 
 /** The user's favourite journeys: a tap plans one leaving now, the cross removes it. */
 @Component({
@@ -95,6 +95,8 @@ export class MapResultsFavoritesComponent {
   private readonly favouritesService = inject(FavouritesService);
   private readonly routingService = inject(RoutingService);
   private readonly errorCtrl = inject(ErrorController);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly projections = inject(PROJECTIONS_LOADER);
 
   readonly itineraris = signal<FavouriteItinerary[] | undefined>(undefined);
 
@@ -112,10 +114,22 @@ export class MapResultsFavoritesComponent {
 
   /** Plans the journey leaving now; the places are named again by the reverse geocoder. */
   doRouting(entry: FavouriteItinerary): void {
-    void this.routingService.performSearch(
-      toMercator(entry.origenCoord),
-      toMercator(entry.destiCoord),
-    );
+    void this.route(entry);
+  }
+
+  private async route(entry: FavouriteItinerary): Promise<void> {
+    let ends: [[number, number], [number, number]];
+    try {
+      const p = await this.projections();
+      const mercator = ([lon, lat]: [number, number]) =>
+        p.transformCoords(lon, lat, 'EPSG:4326', 'EPSG:3857');
+      ends = [mercator(entry.origenCoord), mercator(entry.destiCoord)];
+    } catch (error) {
+      // Where the search's own failures go.
+      this.errorHandler.handleError(error);
+      return;
+    }
+    await this.routingService.performSearch(...ends);
   }
 
   /** Removes the journey once the save is done; a failed save keeps the list and says so. */
@@ -136,8 +150,4 @@ export class MapResultsFavoritesComponent {
     event.stopPropagation();
     void this.delete(entry);
   }
-}
-
-function toMercator(point: [number, number]): [number, number] {
-  return proj4('EPSG:4326', 'EPSG:3857', point) as [number, number];
 }

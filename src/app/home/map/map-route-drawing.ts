@@ -2,12 +2,28 @@ import { DestroyRef, inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { Feature, FeatureCollection, LineString, Point } from 'geojson';
 import type { AddLayerObject, GeoJSONSource, Map as MapLibreMap, Marker } from 'maplibre-gl';
-import { Subscription } from 'rxjs';
+import {
+  catchError,
+  concatMap,
+  defer,
+  EMPTY,
+  map,
+  merge,
+  Observable,
+  of,
+  Subscription,
+} from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { RouteDrawing } from '../../models/map-state.model';
 import { RouteSegment } from '../../models/route-segment';
-import { transformCoords } from '../../utils/coordinates';
+import { ErrorController } from '../../services/error-controller.service';
 import { MapService } from '../../services/map.service';
+import { decodePolyline } from '../../utils/polyline';
+import {
+  PROJECTIONS_LOADER,
+  type Projections,
+  withProjections,
+} from '../../utils/projections-loader';
 import { MapHost } from './map-host';
 import {
   farApart,
@@ -26,6 +42,9 @@ const { INTERMIG, POLYLINE, STAIRS } = Constants.MAP.SOURCE;
 /** The owner name of the route's sources and layers in the host's register. */
 export const ROUTE_OWNER = 'route';
 
+/** One message of the route streams, applied in arrival order. */
+type RouteStep = { run: () => void } | { withProjections: (p: Projections) => void };
+
 /**
  * Draws the itineraries the map state service hands over, their markers and highlight,
  * and the A, B and nearby markers. A part of the map, provided beside it.
@@ -35,6 +54,8 @@ export class MapRouteDrawing {
   private readonly host = inject(MapHost);
   private readonly mapState = inject(MapService);
   private readonly translate = inject(TranslateService);
+  private readonly errorCtrl = inject(ErrorController);
+  private readonly projections = inject(PROJECTIONS_LOADER);
   private readonly subs = new Subscription();
   /** What each drawn source holds, so a new feature is added with setData. */
   private readonly collections = new Map<string, FeatureCollection>();
@@ -47,21 +68,47 @@ export class MapRouteDrawing {
     inject(DestroyRef).onDestroy(() => this.subs.unsubscribe());
   }
 
+  /**
+   * Drawings, highlights and centrings are applied one after the other in the order they
+   * came: a drawing waits for the projections, and what follows it waits for the drawing,
+   * so a route is drawn whole before it is highlighted or cleared.
+   */
   subscribe(): void {
+    const steps: Observable<RouteStep> = merge(
+      this.mapState.getRouteObservable().pipe(
+        map((drawing): RouteStep => {
+          const action = drawing.action;
+          if (action) return { run: () => this.deleteAllRoutes(action === 'clear no origin') };
+          return { withProjections: (p) => this.onDrawing(drawing, p) };
+        }),
+      ),
+      this.mapState
+        .getNameRouteObservable()
+        .pipe(map((name): RouteStep => ({ run: () => this.chooseRoute(name) }))),
+      this.mapState.getCoordsCenterBetweenTwoPoints().pipe(
+        map(([a, b]): RouteStep => ({
+          withProjections: (p) =>
+            this.host.centerBetweenTwoPoints(
+              p.transformCoords(Number(a[0]), Number(a[1]), 'EPSG:23031', 'EPSG:4326'),
+              p.transformCoords(Number(b[0]), Number(b[1]), 'EPSG:23031', 'EPSG:4326'),
+            ),
+        })),
+      ),
+    );
     this.subs.add(
-      this.mapState.getRouteObservable().subscribe({
-        next: (drawing) => this.onDrawing(drawing),
+      steps.pipe(concatMap((step) => this.apply(step))).subscribe({
         error: (error: unknown) => console.log('Error getting info: ' + String(error)),
       }),
     );
-    this.subs.add(
-      this.mapState.getNameRouteObservable().subscribe((name) => this.chooseRoute(name)),
-    );
-    this.subs.add(
-      this.mapState.getCoordsCenterBetweenTwoPoints().subscribe(([a, b]) => {
-        const from = transformCoords(Number(a[0]), Number(a[1]), 'EPSG:23031', 'EPSG:4326');
-        const to = transformCoords(Number(b[0]), Number(b[1]), 'EPSG:23031', 'EPSG:4326');
-        this.host.centerBetweenTwoPoints(from, to);
+  }
+
+  /** Runs one step; a failed projection load is reported and the steps after it go on. */
+  private apply(step: RouteStep): Observable<unknown> {
+    if ('run' in step) return defer(() => of(step.run()));
+    return withProjections(this.projections, step.withProjections).pipe(
+      catchError((error: unknown) => {
+        void this.errorCtrl.handleError('MapComponent', 'drawRoute', error);
+        return EMPTY;
       }),
     );
   }
@@ -225,11 +272,7 @@ export class MapRouteDrawing {
     }
   }
 
-  private onDrawing(drawing: RouteDrawing): void {
-    if (drawing.action) {
-      this.deleteAllRoutes(drawing.action === 'clear no origin');
-      return;
-    }
+  private onDrawing(drawing: RouteDrawing, p: Projections): void {
     const name = drawing.name;
     const segments = drawing.route;
     let prevEnd: LngLat | undefined;
@@ -237,13 +280,13 @@ export class MapRouteDrawing {
     let end: LngLat | undefined;
     segments.forEach((segment, k) => {
       if (segment.color === 'intermitja') {
-        this.addStop(segment, name);
+        this.addStop(p, segment, name);
         return;
       }
-      let points = this.pointsOf(segment);
+      let points = this.pointsOf(p, segment);
       if (points.length === 0) return;
-      points = this.drawSegment(points, segment, name, prevEnd, segments, k);
-      if (prevEnd && farApart(prevEnd, points[0])) {
+      points = this.drawSegment(p, points, segment, name, prevEnd, segments, k);
+      if (prevEnd && farApart(p, prevEnd, points[0])) {
         this.addPolyline([prevEnd, points[0]], Constants.autocompletatWalkColor, name, true);
       }
       prevEnd = points[points.length - 1];
@@ -255,6 +298,7 @@ export class MapRouteDrawing {
 
   /** Draws the segment, split at its first station access when it is a walk; its points. */
   private drawSegment(
+    p: Projections,
     points: LngLat[],
     segment: RouteSegment,
     name: string,
@@ -263,7 +307,7 @@ export class MapRouteDrawing {
     k: number,
   ): LngLat[] {
     const walking = !!segment.img?.includes('walk');
-    const split = walking ? this.findAccess(points, segment) : undefined;
+    const split = walking ? this.findAccess(p, points, segment) : undefined;
     if (!split) {
       this.addPolyline(points, segment.color, name, walking);
       this.addPoints(points, segment, name);
@@ -277,14 +321,14 @@ export class MapRouteDrawing {
     const first = Object.assign(new RouteSegment(), segment, { isLast: false });
     const second = Object.assign(new RouteSegment(), segment, { isFirst: false });
     if (level === 'UP') {
-      const from = prevEnd && farApart(prevEnd, before[0]) ? prevEnd : before[0];
+      const from = prevEnd && farApart(p, prevEnd, before[0]) ? prevEnd : before[0];
       before = [from, before[before.length - 1]];
       first.color = UNDERGROUND;
     } else {
       const next = segments.slice(k + 1).find((s) => s.color !== 'intermitja');
-      const nextFirst = next ? this.pointsOf(next)[0] : undefined;
+      const nextFirst = next ? this.pointsOf(p, next)[0] : undefined;
       const last = after[after.length - 1];
-      after = [after[0], nextFirst && farApart(nextFirst, last) ? nextFirst : last];
+      after = [after[0], nextFirst && farApart(p, nextFirst, last) ? nextFirst : last];
       second.color = UNDERGROUND;
     }
     this.addPolyline(before, first.color, name, true);
@@ -296,14 +340,15 @@ export class MapRouteDrawing {
   }
 
   private findAccess(
+    p: Projections,
     points: LngLat[],
     segment: RouteSegment,
   ): { index: number; access: LngLat; level: 'UP' | 'DOWN' } | undefined {
     for (const station of segment.accessos ?? []) {
       if (station.nivell !== 'UP' && station.nivell !== 'DOWN') continue;
-      const access = pairToGeo([station.coordX, station.coordY]);
+      const access = pairToGeo(p, [station.coordX, station.coordY]);
       if (!access) continue;
-      const index = points.findIndex((point) => !farApart(point, access));
+      const index = points.findIndex((point) => !farApart(p, point, access));
       if (index >= 0) return { index, access, level: station.nivell };
     }
     return undefined;
@@ -341,11 +386,11 @@ export class MapRouteDrawing {
     });
   }
 
-  private addStop(segment: RouteSegment, name: string): void {
+  private addStop(p: Projections, segment: RouteSegment, name: string): void {
     const map = this.host.map();
     const pair = segment.geom[0];
     if (!map || !pair) return;
-    const point = pair.some((c) => c === '') ? (pair.map(Number) as LngLat) : pairToGeo(pair);
+    const point = pair.some((c) => c === '') ? (pair.map(Number) as LngLat) : pairToGeo(p, pair);
     if (!point) return;
     const sourceId = `${INTERMIG}-${name}`;
     const feature: Feature<Point> = {
@@ -370,14 +415,15 @@ export class MapRouteDrawing {
     });
   }
 
-  private pointsOf(segment: RouteSegment): LngLat[] {
+  private pointsOf(p: Projections, segment: RouteSegment): LngLat[] {
     if (segment.lineGTFSGeometry) {
-      return this.mapState
-        .decodePolyline(segment.lineGTFSGeometry, 5)
-        .map(([x, y]) => transformCoords(x, y, 'EPSG:3857', 'EPSG:4326'))
+      return decodePolyline(p, segment.lineGTFSGeometry, 5)
+        .map(([x, y]) => p.transformCoords(x, y, 'EPSG:3857', 'EPSG:4326'))
         .filter(([x, y]) => x !== 0 && y !== 0);
     }
-    return segment.geom.map(pairToGeo).filter((p): p is LngLat => !!p);
+    return segment.geom
+      .map((pair) => pairToGeo(p, pair))
+      .filter((point): point is LngLat => !!point);
   }
 
   /** Adds the feature to the GeoJSON source, creating it on first use. */

@@ -1,6 +1,6 @@
 import type { AddLayerObject } from 'maplibre-gl';
 import { Pair } from '../../models/route-segment';
-import { transformCoords, transformCoordsGeo } from '../../utils/coordinates';
+import type { Projections } from '../../utils/projections-loader';
 
 export type LngLat = [number, number];
 export type MarkerKind = 'origin' | 'desti' | 'nearby';
@@ -59,22 +59,19 @@ export function modeImages(icon: string | undefined): { selected: string; unsele
   };
 }
 
-function mercator(point: LngLat): LngLat {
-  return transformCoords(point[0], point[1], 'EPSG:4326', 'EPSG:3857');
-}
-
 /** Two longitude/latitude points more than 5 m apart on either axis. */
-export function farApart(a: LngLat, b: LngLat): boolean {
-  const [ax, ay] = mercator(a);
-  const [bx, by] = mercator(b);
+export function farApart(p: Projections, a: LngLat, b: LngLat): boolean {
+  const [ax, ay] = p.transformCoords(a[0], a[1], 'EPSG:4326', 'EPSG:3857');
+  const [bx, by] = p.transformCoords(b[0], b[1], 'EPSG:4326', 'EPSG:3857');
   return Math.abs(ax - bx) > SAME_PLACE || Math.abs(ay - by) > SAME_PLACE;
 }
 
-export function pairToGeo(pair: Pair): LngLat | undefined {
+/** A pair of the back end's metres (decimal commas allowed) as longitude and latitude. */
+export function pairToGeo(p: Projections, pair: Pair): LngLat | undefined {
   const x = Number(String(pair[0]).replace(',', '.'));
   const y = Number(String(pair[1]).replace(',', '.'));
   if (!Number.isFinite(x) || !Number.isFinite(y)) return undefined;
-  const point = transformCoordsGeo(x, y);
+  const point = p.transformCoordsGeo(x, y);
   return point[0] === 0 || point[1] === 0 || !point.every(Number.isFinite) ? undefined : point;
 }
 

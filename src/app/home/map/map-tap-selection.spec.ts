@@ -3,7 +3,13 @@ import { Router } from '@angular/router';
 import type { Feature } from 'geojson';
 import { ParkAndRideParking } from '../../models/parking.model';
 import { AnalyticsService } from '../../services/analytics.service';
-import { transformCoordsUtm31 } from '../../utils/coordinates';
+import { ErrorController } from '../../services/error-controller.service';
+import {
+  loadProjections,
+  PROJECTIONS_LOADER,
+  type Projections,
+  type ProjectionsLoader,
+} from '../../utils/projections-loader';
 import { HistoryService } from '../../services/history.service';
 import { LocationService, UserLocation } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
@@ -24,6 +30,10 @@ describe('MapTapSelection', () => {
   let location: UserLocation | undefined;
   let parkings: ParkAndRideParking[];
   const events: unknown[][] = [];
+  let projections: ProjectionsLoader;
+
+  // Fetched once for the file: a tap then waits only on a settled promise.
+  beforeAll(() => loadProjections());
 
   async function create(): Promise<MapTapSelection> {
     TestBed.configureTestingModule({
@@ -43,6 +53,7 @@ describe('MapTapSelection', () => {
           useValue: { trackEvent: (...a: unknown[]) => events.push(a) },
         },
         { provide: HistoryService, useValue: { add: vi.fn() } },
+        { provide: PROJECTIONS_LOADER, useValue: () => projections() },
       ],
     });
     const harness = await mapPartHarness([MapTapSelection, MapDataLayers, MapRouteDrawing]);
@@ -54,6 +65,7 @@ describe('MapTapSelection', () => {
     location = undefined;
     parkings = [];
     events.length = 0;
+    projections = loadProjections;
   });
 
   describe('a tapped stop', () => {
@@ -112,7 +124,7 @@ describe('MapTapSelection', () => {
       ],
     ])('%s becomes the stop card record', async (_label, properties, expected) => {
       const taps = await create();
-      const spot = taps.getParadesInfo(stop(properties));
+      const spot = await taps.getParadesInfo(stop(properties));
       const transport = taps.selectedTransport();
       expect(spot).toEqual({ stopId: expected.id, center: [2.163104, 41.385063] });
       expect(transport).toMatchObject({
@@ -124,14 +136,16 @@ describe('MapTapSelection', () => {
       const normalised = transport?.originalModel?.properties ?? {};
       expect(normalised['SUBCATEGOR']).toBe(expected.sub);
       const [x, y] = [Number(normalised['X_GEO']), Number(normalised['Y_GEO'])];
-      expect(transport?.coords).toBe(transformCoordsUtm31(x, y).join(','));
+      expect(transport?.coords).toBe(
+        (await loadProjections()).transformCoordsUtm31(x, y).join(','),
+      );
       expect(TestBed.inject(MapService).selectedSpot).toBe(transport);
       expect(events).toEqual([['Inici', 'DetallParada', `(${expected.id}) ${expected.desc}`]]);
     });
 
     it('reads web-mercator metres as longitude and latitude', async () => {
       const taps = await create();
-      taps.getParadesInfo(stop({ TREVO_ID: 1001, ...mercator }));
+      await taps.getParadesInfo(stop({ TREVO_ID: 1001, ...mercator }));
       const props = taps.selectedTransport()?.originalModel?.properties ?? {};
       expect(props['X_GEO']).toBeCloseTo(2.18027, 4);
       expect(props['Y_GEO']).toBeCloseTo(41.377335, 4);
@@ -139,7 +153,7 @@ describe('MapTapSelection', () => {
 
     it('is no stop with neither id', async () => {
       const taps = await create();
-      expect(taps.getParadesInfo(stop({ NAME_NOTRA: 'Sants' }))).toBeNull();
+      expect(await taps.getParadesInfo(stop({ NAME_NOTRA: 'Sants' }))).toBeNull();
       expect(taps.selectedTransport()).toBeNull();
     });
 
@@ -152,7 +166,9 @@ describe('MapTapSelection', () => {
       async (_l, at, metres) => {
         location = { address: 'here', x: (at as number[])[0], y: (at as number[])[1] };
         const taps = await create();
-        taps.getParadesInfo(stop({ OWNER_ID: '1', NAME: 'A', X_GEO: 2.163104, Y_GEO: 41.385063 }));
+        await taps.getParadesInfo(
+          stop({ OWNER_ID: '1', NAME: 'A', X_GEO: 2.163104, Y_GEO: 41.385063 }),
+        );
         expect(taps.selectedTransport()?.distance).toBe(metres);
       },
     );
@@ -181,6 +197,47 @@ describe('MapTapSelection', () => {
     expect(taps.selectedParking()?.parkingType).toBe(type);
     expect(taps.showBottomSheet()).toBe(true);
     expect(events[0]).toEqual(['Inici', 'DetallParking', `(9) ${parkingName}`]);
+  });
+
+  describe('while the projections are on their way', () => {
+    const catalunya = stop({ OWNER_ID: '2001', NAME: 'Catalunya', X_GEO: 2.163, Y_GEO: 41.385 });
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+    it('a stop tap that cannot load them is reported and selects nothing; the next tap selects', async () => {
+      const offline = new Error('Failed to fetch dynamically imported module');
+      projections = () => Promise.reject(offline);
+      const taps = await create();
+      taps.selectStopFeature(null, catalunya);
+      await settle();
+      expect(TestBed.inject(ErrorController).handleError).toHaveBeenCalledWith(
+        'MapComponent',
+        'selectStopFeature',
+        offline,
+      );
+      expect([taps.selectedTransport(), taps.selectedSpot()]).toEqual([null, null]);
+
+      projections = loadProjections;
+      taps.selectStopFeature(null, catalunya);
+      await settle();
+      expect(taps.selectedTransport()?.id).toBe('2001');
+      expect(taps.showBottomSheet()).toBe(true);
+    });
+
+    it('a later tap on a car park wins over the stop still being read', async () => {
+      parkings = [{ stopId: '9', area: '1', translateId: '', xwgs84: '2,1', ywgs84: '41,3' }];
+      const converters = await loadProjections();
+      let release!: () => void;
+      projections = () =>
+        new Promise<Projections>((resolve) => (release = () => resolve(converters)));
+      const taps = await create();
+      taps.selectStopFeature(null, catalunya);
+      taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
+      release();
+      await settle();
+      expect(taps.selectedParking()?.stopId).toBe('9');
+      expect(taps.selectedTransport()).toBeNull();
+      expect(taps.selectedSpot()?.parking).toBe('9@1');
+    });
   });
 
   it('closes the car-park card and its sheet when the panels hide the pop-ups', async () => {

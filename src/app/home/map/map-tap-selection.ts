@@ -12,7 +12,6 @@ import { NearbyTransport } from '../../models/stop-answers.model';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppEvents } from '../../services/app-events.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { transformCoords, transformCoordsUtm31 } from '../../utils/coordinates';
 import { CorvanService } from '../../services/corvan.service';
 import { ErrorController } from '../../services/error-controller.service';
 import { HistoryService } from '../../services/history.service';
@@ -20,6 +19,7 @@ import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
 import { departuresUrlTree } from '../../services/results-route';
 import { haversineMetres } from '../../utils/great-circle';
+import { PROJECTIONS_LOADER, type Projections } from '../../utils/projections-loader';
 import type { OacProperties } from '../oac-info/oac-info.component';
 import type { ParkingCardRecord } from '../parking-info/parking-info.component';
 import { MapDataLayers } from './map-data-layers';
@@ -97,6 +97,7 @@ export class MapTapSelection {
   private readonly host = inject(MapHost);
   private readonly dataLayers = inject(MapDataLayers);
   private readonly routeDrawing = inject(MapRouteDrawing);
+  private readonly projections = inject(PROJECTIONS_LOADER);
   /** Zoom the map centres a selected spot at. */
   readonly zoomLabel = 16;
 
@@ -117,6 +118,8 @@ export class MapTapSelection {
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   private releaseTimer: ReturnType<typeof setTimeout> | undefined;
   private touches = 0;
+  /** Counts selections, so that a stop still being read never overrides a later tap. */
+  private selections = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.destroy());
@@ -194,6 +197,7 @@ export class MapTapSelection {
       else this.selectStopFeature(selection);
       return;
     }
+    this.selections++;
     this.deselect();
   }
 
@@ -230,6 +234,7 @@ export class MapTapSelection {
   }
 
   selectStopFeature(selection: TapSelection, stop?: MapGeoJSONFeature | Feature): void {
+    const current = ++this.selections;
     if (selection && 'cluster' in selection) {
       this.mapService.selectedSpot = null;
       void this.zoomIntoCluster(selection.cluster);
@@ -250,23 +255,40 @@ export class MapTapSelection {
       else this.openOac(selection.oac, selection.center);
       return;
     }
-    const spot = stop ? this.getParadesInfo(stop) : null;
-    if (!spot) {
+    if (!stop) {
       this.deselect();
       return;
     }
-    this.selectedSpot.set(spot);
-    this.showCard();
+    this.projections().then(
+      (p) => {
+        if (current !== this.selections) return;
+        const spot = this.paradesInfo(p, stop);
+        if (!spot) {
+          this.deselect();
+          return;
+        }
+        this.selectedSpot.set(spot);
+        this.showCard();
+      },
+      (error: unknown) => {
+        if (current === this.selections)
+          void this.errorCtrl.handleError('MapComponent', 'selectStopFeature', error);
+      },
+    );
   }
 
   /**
    * Normalises a stop feature of either schema and builds the stop card's record; null
-   * when the feature is not a stop.
+   * when the feature is not a stop. Fails when the projections cannot load.
    */
-  getParadesInfo(feature: MapGeoJSONFeature | Feature): SelectedSpot | null {
+  async getParadesInfo(feature: MapGeoJSONFeature | Feature): Promise<SelectedSpot | null> {
+    return this.paradesInfo(await this.projections(), feature);
+  }
+
+  private paradesInfo(p: Projections, feature: MapGeoJSONFeature | Feature): SelectedSpot | null {
     const props: Record<string, unknown> = { ...(feature.properties ?? {}) };
     if ('TREVO_ID' in props) {
-      const [x, y] = transformCoords(
+      const [x, y] = p.transformCoords(
         Number(props['COORD_X']),
         Number(props['COORD_Y']),
         'EPSG:3857',
@@ -295,7 +317,7 @@ export class MapTapSelection {
     this.selectedBicingStation.set(null);
     const lon = Number(props['X_GEO']);
     const lat = Number(props['Y_GEO']);
-    const [east, north] = transformCoordsUtm31(lon, lat);
+    const [east, north] = p.transformCoordsUtm31(lon, lat);
     const known = this.locationService.location;
     const transport: NearbyTransport = {
       id: String(props['OWNER_ID'] ?? ''),

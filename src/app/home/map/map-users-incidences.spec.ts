@@ -7,6 +7,12 @@ import { RemoteConfigService } from '../../services/remote-config.service';
 import { incidenceStopFeatures, isIncidenceStop, MapUsersIncidences } from './map-users-incidences';
 import { FakeMap, mapPartHarness } from './testing/fake-map';
 import { partServices } from './testing/part-services';
+import {
+  createProjectionsLoader,
+  loadProjections,
+  PROJECTIONS_LOADER,
+  type ProjectionsLoader,
+} from '../../utils/projections-loader';
 
 const incidence = (stopId: unknown, id: string | number = 'i1') =>
   ({ id, serviceId: 'UserReportedIssue', stopId }) as Incidence;
@@ -48,9 +54,15 @@ describe('incidenceStopFeatures', () => {
 });
 
 describe('MapUsersIncidences', () => {
+  // Fetched once for the file: a redraw then waits only on a settled promise.
+  beforeAll(() => loadProjections());
   afterEach(() => vi.useRealTimers());
 
-  async function setUp(getByServiceId: () => Observable<Incidence[]>, period = 5000) {
+  async function setUp(
+    getByServiceId: () => Observable<Incidence[]>,
+    period = 5000,
+    projections: ProjectionsLoader = loadProjections,
+  ) {
     const prune = vi.fn(async () => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -60,6 +72,7 @@ describe('MapUsersIncidences', () => {
           provide: RemoteConfigService,
           useValue: { getPollInterval: () => period, getConfigValue: () => null },
         },
+        { provide: PROJECTIONS_LOADER, useValue: projections },
       ],
     });
     const map = new FakeMap();
@@ -112,5 +125,26 @@ describe('MapUsersIncidences', () => {
       expect.any(Error),
     );
     expect(setData.mock.calls[1][0].features).toHaveLength(1);
+  });
+
+  it('keeps the marks and logs it while the projections cannot load, and draws at the next redraw', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const offline = new Error('Failed to fetch dynamically imported module');
+    const library = vi
+      .fn()
+      .mockRejectedValueOnce(offline)
+      .mockImplementation(() => import('proj4'));
+    const { marks, setData, logError } = await setUp(
+      () => of([incidence(1)]),
+      5000,
+      createProjectionsLoader(library),
+    );
+    await marks.reload();
+    expect(setData).not.toHaveBeenCalled();
+    expect(logError).toHaveBeenCalledWith('MapComponent', 'updateMapUsersIncidences', offline);
+
+    await marks.reload();
+    expect(setData.mock.calls[0][0].features).toHaveLength(1);
   });
 });

@@ -5,11 +5,11 @@ import { firstValueFrom } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { IncidenceServiceId } from '../../models/enums';
 import type { Incidence } from '../../models/incidence.model';
-import { CorvanService } from '../../services/corvan.service';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { IncidenceVoteStore } from '../../services/incidence-vote-store.service';
 import { IncidencesService } from '../../services/incidences.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
+import { PROJECTIONS_LOADER, type Projections } from '../../utils/projections-loader';
 import { MapHost } from './map-host';
 
 /** The stop tiles the marked stops are copied from. */
@@ -83,9 +83,9 @@ export class MapUsersIncidences {
   private readonly host = inject(MapHost);
   private readonly incidences = inject(IncidencesService);
   private readonly votes = inject(IncidenceVoteStore);
-  private readonly corvan = inject(CorvanService);
   private readonly remoteConfig = inject(RemoteConfigService);
   private readonly crashlytics = inject(CrashlyticsService);
+  private readonly projections = inject(PROJECTIONS_LOADER);
 
   usersIncidences: Incidence[] | undefined;
   usersIncidencesInterval: ReturnType<typeof setInterval> | undefined;
@@ -103,7 +103,7 @@ export class MapUsersIncidences {
     void this.getUsersIncidences();
     clearInterval(this.usersIncidencesInterval);
     this.usersIncidencesInterval = setInterval(() => {
-      void this.getUsersIncidences().then(() => this.updateMapUsersIncidences());
+      void this.getUsersIncidences().then(() => this.redraw());
     }, this.period());
   }
 
@@ -126,11 +126,19 @@ export class MapUsersIncidences {
   /** Reloads the list, then redraws: a new incidence shows without waiting for the poll. */
   async reload(): Promise<void> {
     await this.getUsersIncidences();
-    this.updateMapUsersIncidences();
+    await this.redraw();
   }
 
-  /** Rewrites the alert marks from the stop tiles loaded for the current view. */
+  /**
+   * Rewrites the alert marks from the stop tiles loaded for the current view, once the
+   * projections are in; without them the marks stay as they were and the failure is logged.
+   */
   updateMapUsersIncidences(): void {
+    void this.redraw();
+  }
+
+  /** Settles once the marks are written, or kept for want of the projections. */
+  private async redraw(): Promise<void> {
     const map = this.host.map();
     if (!map || this.destroyed) return;
     const source = map.getSource<GeoJSONSource>(Constants.MAP.SOURCE.USERS_INCIDENCES);
@@ -142,12 +150,18 @@ export class MapUsersIncidences {
           ...map.querySourceFeatures(STOPS_SOURCE, { sourceLayer: layers.PARADES_OCUPACIO_VISTA }),
         ]
       : [];
+    const incidences = this.usersIncidences;
+    let p: Projections;
+    try {
+      p = await this.projections();
+    } catch (error) {
+      console.error('[MapComponent] The users incidences were not drawn', error);
+      this.crashlytics.logError('MapComponent', 'updateMapUsersIncidences', error);
+      return;
+    }
+    if (this.destroyed) return;
     // A failure comes as the map's error event.
-    void source.setData(
-      incidenceStopFeatures(stops, this.usersIncidences, (x, y, from, to) =>
-        this.corvan.transformCoords(x, y, from, to),
-      ),
-    );
+    void source.setData(incidenceStopFeatures(stops, incidences, p.transformCoords));
   }
 
   private period(): number {

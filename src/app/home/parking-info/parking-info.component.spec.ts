@@ -15,6 +15,11 @@ import { LanguageService } from '../../services/language.service';
 import { LocationService, UserLocation } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
 import { RoutingService } from '../../services/routing.service';
+import {
+  loadProjections,
+  PROJECTIONS_LOADER,
+  type ProjectionsLoader,
+} from '../../utils/projections-loader';
 import { ParkingCardRecord, ParkingInfoComponent } from './parking-info.component';
 
 const carPark = (fields: Partial<ParkingCardRecord> = {}): ParkingCardRecord => ({
@@ -86,7 +91,15 @@ describe('ParkingInfoComponent', () => {
   const sent: BroadcasterOutputEvent[] = [];
   const searches: unknown[][] = [];
 
-  function build() {
+  /** Lets the projections' promise and the trip asked after it run. */
+  async function settle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  // Fetched once for the file: the trip then waits only on a settled promise.
+  beforeAll(() => loadProjections());
+
+  function build(projections: ProjectionsLoader = loadProjections) {
     TestBed.configureTestingModule({
       imports: [HostComponent],
       providers: [
@@ -116,6 +129,7 @@ describe('ParkingInfoComponent', () => {
         },
         { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
         { provide: LanguageService, useValue: { getSelectedLang: () => 'ca' } },
+        { provide: PROJECTIONS_LOADER, useValue: projections },
       ],
     });
     const fixture = TestBed.createComponent(HostComponent);
@@ -145,8 +159,9 @@ describe('ParkingInfoComponent', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
-  it('shows the payment, the occupation, the lines and the express trip across midnight', () => {
+  it('shows the payment, the occupation, the lines and the express trip across midnight', async () => {
     const { element, text } = build();
+    await settle();
     expect(text()).toContain('Gratuït amb bitllet');
     expect(text()).toContain('Ocupació mitjana en dia laborable');
     expect(element.querySelector('.occupation .level')?.textContent).toBe('alta');
@@ -176,17 +191,20 @@ describe('ParkingInfoComponent', () => {
     expect(free).toEqual(['assets/utils/img/ocupacio_parking/icon_P+R.svg']);
   });
 
-  it('drops the answers still on their way for the car park shown before', () => {
+  it('drops the answers still on their way for the car park shown before', async () => {
     const late = new Subject<TripResult>();
     const lateLines = new Subject<StopLines>();
     trips = () => late;
     lines = () => lateLines;
     const { fixture, card, text } = build();
+    await settle();
+    expect(late.observed).toBe(true);
     trips = () => throwError(() => new Error('no trip'));
     lines = () => of({ lines: [] });
     fixture.componentInstance.parking.set(carPark({ stopId: 'other', parkingName: 'Other' }));
     fixture.detectChanges();
 
+    await settle();
     late.next(oneLegTrip());
     lateLines.next(LINES);
     expect(card.etapes()).toEqual([]);
@@ -194,10 +212,20 @@ describe('ParkingInfoComponent', () => {
     expect(text()).not.toContain('fins a');
   });
 
-  it('ends the wait when the fast trip fails: no spinner, no trip', () => {
-    trips = () => throwError(() => new Error('500'));
-    const { element, card } = build();
+  it.each([
+    ['the fast trip fails', false],
+    ['the projections cannot load', true],
+  ])('ends the wait when %s: no spinner, no trip', async (_case, offline) => {
+    const ask = vi.fn(() => throwError(() => new Error('500')));
+    trips = ask;
+    const { fixture, element, card } = build(
+      offline ? () => Promise.reject(new Error('Failed to fetch')) : loadProjections,
+    );
+    await settle();
+    fixture.detectChanges();
     expect(card.hiHaEtapa()).toBe(false);
+    // No trip asked from coordinates that could not be converted.
+    expect(ask).toHaveBeenCalledTimes(offline ? 0 : 1);
     expect(element.querySelector('ion-spinner')).toBeNull();
     expect(console.error).toHaveBeenCalled();
   });

@@ -14,7 +14,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
+import { Subscription, switchMap } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { deploymentSettings } from '../../constants/deployment-settings';
 import { BroadcasterOutputEvent } from '../../models/enums';
@@ -23,7 +23,11 @@ import { DepartureLineRecord } from '../../models/stop-answers.model';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { EXTERNAL_BROWSER, isWebAddress } from '../../platform/external-browser';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { transformCoordsUtm31 } from '../../utils/coordinates';
+import {
+  PROJECTIONS_LOADER,
+  type Projections,
+  withProjections,
+} from '../../utils/projections-loader';
 import { CorvanService, QueryValue } from '../../services/corvan.service';
 import { FavouritesService } from '../../services/favourites.service';
 import { LanguageService } from '../../services/language.service';
@@ -92,6 +96,7 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
   private readonly router = inject(Router);
   private readonly browser = inject(EXTERNAL_BROWSER);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly projections = inject(PROJECTIONS_LOADER);
   private readonly isAndroid = inject(APP_PLATFORM).is('android');
 
   /** The car park shown; another car park (by key) reloads its lines and trip. */
@@ -220,19 +225,20 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
     const now = new Date();
     const place = Constants.ROUTING_PARKING_TO_PLACE;
     const name = parking.parkingName ?? '';
-    const params: Record<string, QueryValue> = {
+    const origin = this.position();
+    const tripParams = (p: Projections): Record<string, QueryValue> => ({
       calc_mode: 'fast',
       modeWcr: 'xml',
       do: 'cercarXML',
       origen_tipus: 'E',
       origen_adreca: name,
       origen_adreca_nom: name,
-      origen_adreca_coordenades: pair(this.position()),
+      origen_adreca_coordenades: pair(p, origin),
       origen_resultado_unico: `${parking.stopId};@STOP_ID`,
       desti_tipus: 'A',
       desti_adreca: place.city,
       desti_adreca_nom: place.city,
-      desti_adreca_coordenades: pair([place.x, place.y]),
+      desti_adreca_coordenades: pair(p, [place.x, place.y]),
       desti_resultado_unico: '',
       departureReturn: 'S',
       horaSA: 'S',
@@ -262,20 +268,22 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
       multiPeticio: false,
       router: 'TREVO',
       language: this.languageService.getSelectedLang() ?? 'ca',
-    };
+    });
     this.pending.add(
-      this.corvan.getFastTrip(params).subscribe({
-        next: (answer) => {
-          const legs = fastTripLegs(answer, new Date());
-          this.etapes.set(legs);
-          if (!legs.length) this.hiHaEtapa.set(false);
-        },
-        error: (error: unknown) => {
-          // No trip to show: the wait ends rather than spinning for ever.
-          console.error('[ParkingInfoComponent] getFastTrip failed', error);
-          this.hiHaEtapa.set(false);
-        },
-      }),
+      withProjections(this.projections, tripParams)
+        .pipe(switchMap((params) => this.corvan.getFastTrip(params)))
+        .subscribe({
+          next: (answer) => {
+            const legs = fastTripLegs(answer, new Date());
+            this.etapes.set(legs);
+            if (!legs.length) this.hiHaEtapa.set(false);
+          },
+          error: (error: unknown) => {
+            // No trip to show: the wait ends rather than spinning for ever.
+            console.error('[ParkingInfoComponent] getFastTrip failed', error);
+            this.hiHaEtapa.set(false);
+          },
+        }),
     );
   }
 
@@ -369,8 +377,8 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
 }
 
 /** "x,y", in EPSG:23031 metres when given in degrees. */
-function pair([x, y]: [number, number]): string {
-  const [px, py] = x < 100 ? transformCoordsUtm31(x, y) : [x, y];
+function pair(p: Projections, [x, y]: [number, number]): string {
+  const [px, py] = x < 100 ? p.transformCoordsUtm31(x, y) : [x, y];
   return `${px},${py}`;
 }
 
