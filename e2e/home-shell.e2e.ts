@@ -228,6 +228,8 @@ describe('the initial panel', () => {
     const app = await openApp({ build: 'e2e' });
     const { page } = app;
     await waitForMap(page);
+    // The stored overlay groups come in after the map: the screen is complete with their badge.
+    await page.locator('#filtersMobile .capes-badge').waitFor();
     const fired = () =>
       page.evaluate(() => window.trevoE2E.fakes.broadcaster.fired.map((f) => f.data));
     const before = {
