@@ -3,8 +3,12 @@
 // of finding them only once the first wave of scripts has run. The chunks are named in
 // the build (angular.json, namedChunks), so they are found by name whatever their hash.
 //
-//   node scripts/preload-chunks.mjs OUTPUT_DIR     (the build's browser folder)
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+//   node scripts/preload-chunks.mjs OUTPUT_DIR [--budget=KB]   (the build's browser folder)
+//
+// With a budget, the build fails when the start download other than the renderer, every
+// script the start page asks for, is larger: angular.json's budgets see the main bundle and
+// each chunk alone, not a library a later screen drags into a chunk the home screen imports.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -53,10 +57,28 @@ export function addPreloads(html, files) {
   return html.slice(0, at) + links + html.slice(at);
 }
 
+/**
+ * Fails when the start's scripts other than the renderer's chunk weigh more than
+ * `budgetKb` kilobytes (1000 bytes, as the build's budgets count them).
+ */
+export function checkStartBudget(sizes, budgetKb) {
+  const total = Object.entries(sizes)
+    .filter(([file]) => !/^maplibre-/.test(file))
+    .reduce((sum, [, bytes]) => sum + bytes, 0);
+  if (total > budgetKb * 1000) {
+    throw new Error(
+      `The start download without the renderer is ${(total / 1000).toFixed(1)} kB, over its ` +
+        `budget of ${budgetKb} kB: a library that only a later screen needs is on the start ` +
+        'path (build with --stats-json to see which chunk imports it).',
+    );
+  }
+  return total;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
   if (!dir) {
-    console.error('usage: node scripts/preload-chunks.mjs OUTPUT_DIR');
+    console.error('usage: node scripts/preload-chunks.mjs OUTPUT_DIR [--budget=KB]');
     process.exit(2);
   }
   const index = join(dir, 'index.html');
@@ -65,4 +87,15 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   );
   writeFileSync(index, addPreloads(readFileSync(index, 'utf8'), files));
   console.log(`Preloaded in ${index}: ${files.join(', ')}`);
+  const budget = process.argv.find((arg) => arg.startsWith('--budget='));
+  if (budget) {
+    const sizes = Object.fromEntries(files.map((f) => [f, statSync(join(dir, f)).size]));
+    try {
+      const total = checkStartBudget(sizes, Number(budget.slice('--budget='.length)));
+      console.log(`Start download without the renderer: ${(total / 1000).toFixed(1)} kB`);
+    } catch (error) {
+      console.error(`Error: ${error.message}`);
+      process.exit(1);
+    }
+  }
 }

@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { addPreloads, preloadedFiles, withStaticImports } from './preload-chunks.mjs';
+import {
+  addPreloads,
+  checkStartBudget,
+  preloadedFiles,
+  withStaticImports,
+} from './preload-chunks.mjs';
 
 const FILES = [
   'main-AB12.js',
@@ -38,5 +43,14 @@ test("a chunk's static imports are followed, its import() calls are not", () => 
   assert.deepEqual(
     withStaticImports(['home.module-Q7W.js'], (file) => chunks[file]),
     ['home.module-Q7W.js', 'chunk-A.js', 'chunk-B.js'],
+  );
+});
+
+test('the start budget counts every start script but the renderer, and names the overrun', () => {
+  const sizes = { 'main-A.js': 400_000, 'chunk-B.js': 150_000, 'maplibre-C.js': 1_000_000 };
+  assert.equal(checkStartBudget(sizes, 560), 550_000);
+  assert.throws(
+    () => checkStartBudget(sizes, 540),
+    /start download without the renderer is 550\.0 kB, over its budget of 540 kB/,
   );
 });
