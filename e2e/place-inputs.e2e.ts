@@ -369,8 +369,9 @@ describe('the home search box lists', () => {
       await origin.locator('app-place-filter-bar').waitFor({ state: 'detached' });
     }
     await page.reload();
+    // The test hook comes with the framework, which starts once the map renderer is in.
     await page.waitForFunction(
-      () => window.trevoE2E.services.favourites.getFavouriteLines().length > 0,
+      () => (window.trevoE2E?.services.favourites.getFavouriteLines().length ?? 0) > 0,
     );
     await navigateInApp(page, '/home/home');
     const box = await typeInHome(page, 'res');
