@@ -34,6 +34,13 @@ describe('translation dictionaries', () => {
     ['Informar', 'Informar', undefined, 'Report', 'Rapport'],
     ['time_past', 'Fa', 'Hace', 'ago', 'Il y a'],
     ['now', 'Ara'],
+    [
+      'gps_disabled_message',
+      "No podem accedir a la teva ubicació per posicionar-te al mapa.<br><br>Vols obrir la configuració d'ubicació?",
+      'No podemos acceder a tu ubicación para posicionarte en el mapa.<br><br>¿Quieres abrir los ajustes de ubicación?',
+      'We cannot access your location to position you on the map.<br><br>Do you want to open the location settings?',
+      'Nous ne pouvons pas accéder à votre localisation pour vous placer sur la carte.<br><br>Souhaitez-vous activer la localisation?',
+    ],
     ['cancel', 'Cancel·lar'],
     ['Quelcom ha fallat', 'Ui! Quelcom ha fallat'],
     [

@@ -1,6 +1,11 @@
-import { escapeHtml, isHttpAddress, linkWebAddresses } from './markup';
+import { breaksAsLines, escapeHtml, isHttpAddress, linkWebAddresses } from './markup';
 
 describe('markup helpers', () => {
+  it('turns <br> tags into line breaks for a plain-text sink, and leaves other markup', () => {
+    expect(breaksAsLines('One.<br><br>Two?<BR/>Three<br />')).toBe('One.\n\nTwo?\nThree\n');
+    expect(breaksAsLines('<b>x</b>')).toBe('<b>x</b>');
+  });
+
   it('escapes every character that could open markup', () => {
     expect(escapeHtml(`<img src=x onerror="a('b')"> & co`)).toBe(
       '&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt; &amp; co',

@@ -40,3 +40,8 @@ export function isHttpAddress(address: string | null | undefined): address is st
     return false;
   }
 }
+
+/** A text whose "<br>" tags stand for line breaks, for a sink that shows plain text. */
+export function breaksAsLines(text: string): string {
+  return text.replace(/<br\s*\/?>/gi, '\n');
+}

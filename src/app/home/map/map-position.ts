@@ -18,6 +18,7 @@ import { dictionaryReady } from '../../utils/dictionary-ready';
 import { ErrorController } from '../../services/error-controller.service';
 import { PermissionController } from '../../services/permission-controller.service';
 import { MapHost } from './map-host';
+import { breaksAsLines } from '../../utils/markup';
 
 export const USER_MARKER_IMAGE = 'assets/utils/img/markers/myPos.svg';
 const ZOOM_ON_USER = 14;
@@ -174,7 +175,8 @@ export class MapPosition {
       await this.alerts()
     ).create({
       header: this.translate.instant('gps_disabled_title'),
-      message: this.translate.instant('gps_disabled_message'),
+      // The alert shows plain text: the text's <br> tags become its line breaks.
+      message: breaksAsLines(this.translate.instant('gps_disabled_message')),
       cssClass: 'gps-disabled-alert',
       buttons: [
         { text: this.translate.instant('cancel'), role: 'cancel' },
