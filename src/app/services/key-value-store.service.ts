@@ -1,5 +1,6 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import type { Storage } from '@ionic/storage-angular';
+import { keptUnlessFailed } from '../utils/kept-unless-failed';
 
 /**
  * Opens the device's key-value store. The storage library and its drivers load with the
@@ -16,8 +17,8 @@ export const STORAGE_OPENER = new InjectionToken<() => Promise<Storage>>('STORAG
 /** The asynchronous key-value store, opened once on first use. */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStoreService {
-  private readonly openStorage = inject(STORAGE_OPENER);
-  private opened: Promise<Storage> | null = null;
+  /** A store that failed to open is not kept: the next call tries again. */
+  private readonly open = keptUnlessFailed(inject(STORAGE_OPENER));
 
   async get<T>(key: string): Promise<T | null> {
     const value: T | null | undefined = await (await this.open()).get(key);
@@ -30,14 +31,5 @@ export class KeyValueStoreService {
 
   async remove(key: string): Promise<void> {
     await (await this.open()).remove(key);
-  }
-
-  /** A store that failed to open is not kept: the next call tries again. */
-  private open(): Promise<Storage> {
-    this.opened ??= this.openStorage().catch((error: unknown) => {
-      this.opened = null;
-      throw error;
-    });
-    return this.opened;
   }
 }

@@ -5,6 +5,7 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 /** A style document as the renderer's `setStyle` takes it. */
 export type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
 import { firstValueFrom } from 'rxjs';
+import { keptUnlessFailed } from '../utils/kept-unless-failed';
 
 /** The map style packaged with the app, used when the remote configuration has none. */
 export const PACKAGED_STYLE_URL = 'assets/mapgl/style_ombrel_trevo.json';
@@ -17,15 +18,7 @@ export const PACKAGED_STYLE_URL = 'assets/mapgl/style_ombrel_trevo.json';
 @Injectable({ providedIn: 'root' })
 export class MapStyleService {
   private readonly http = inject(HttpClient);
-  private packaged: Promise<MapStyle> | undefined;
-
-  packagedStyle(): Promise<MapStyle> {
-    this.packaged ??= firstValueFrom(
-      this.http.get<MapStyle>(PACKAGED_STYLE_URL, { headers: { skip: 'true' } }),
-    ).catch((error: unknown) => {
-      this.packaged = undefined;
-      throw error;
-    });
-    return this.packaged;
-  }
+  readonly packagedStyle: () => Promise<MapStyle> = keptUnlessFailed(() =>
+    firstValueFrom(this.http.get<MapStyle>(PACKAGED_STYLE_URL, { headers: { skip: 'true' } })),
+  );
 }

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import { keptUnlessFailed } from '../utils/kept-unless-failed';
 
 /** Where the two controllers' code comes from; a test may hand in its own. */
 export interface OverlayControllerLoaders {
@@ -36,24 +37,8 @@ export const OVERLAY_CONTROLLER_LOADERS = new InjectionToken<OverlayControllerLo
 export class OverlayControllers {
   private readonly injector = inject(EnvironmentInjector);
   private readonly loaders = inject(OVERLAY_CONTROLLER_LOADERS);
-  private modalCtrl: Promise<ModalController> | undefined;
-  private popoverCtrl: Promise<PopoverController> | undefined;
-
-  modal(): Promise<ModalController> {
-    this.modalCtrl ??= this.make(() => this.loaders.modal()).catch((error: unknown) => {
-      this.modalCtrl = undefined;
-      throw error;
-    });
-    return this.modalCtrl;
-  }
-
-  popover(): Promise<PopoverController> {
-    this.popoverCtrl ??= this.make(() => this.loaders.popover()).catch((error: unknown) => {
-      this.popoverCtrl = undefined;
-      throw error;
-    });
-    return this.popoverCtrl;
-  }
+  readonly modal = keptUnlessFailed(() => this.make(() => this.loaders.modal()));
+  readonly popover = keptUnlessFailed(() => this.make(() => this.loaders.popover()));
 
   private async make<T>(load: () => Promise<Type<T>>): Promise<T> {
     const controller = await load();

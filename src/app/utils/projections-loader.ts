@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import type proj4 from 'proj4';
 import { defer, map, Observable } from 'rxjs';
+import { keptUnlessFailed } from './kept-unless-failed';
 import { PROJECTIONS } from './projection-definitions';
 
 type Proj4 = typeof proj4;
@@ -23,17 +24,7 @@ export interface Projections {
 export function createProjectionsLoader(
   importLibrary: () => Promise<{ default: Proj4 }>,
 ): () => Promise<Projections> {
-  let loading: Promise<Projections> | undefined;
-  return () => {
-    loading ??= importLibrary().then(
-      (module) => converters(module.default),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  return keptUnlessFailed(() => importLibrary().then((module) => converters(module.default)));
 }
 
 function converters(library: Proj4): Projections {

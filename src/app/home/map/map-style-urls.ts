@@ -1,7 +1,6 @@
-import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { MapStyle } from '../../services/map-style.service';
 
-/** A style document as the renderer takes it. */
-export type MapStyle = Exclude<Parameters<MapLibreMap['setStyle']>[0], string | null>;
+export type { MapStyle };
 
 const ABSOLUTE = /^[a-z][a-z\d+.-]*:/i;
 
