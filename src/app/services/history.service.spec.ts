@@ -19,6 +19,8 @@ const described = (list: PlaceSuggestion[] | undefined) =>
 describe('HistoryService', () => {
   let stored: Map<string, unknown>;
   let failWrites: boolean;
+  /** How many of the next reads fail. */
+  let failReads: number;
   let history: HistoryService;
   // Each store call waits a turn, as the real store does, so adds could overlap.
   const later = () => new Promise((resolve) => setTimeout(resolve));
@@ -26,6 +28,7 @@ describe('HistoryService', () => {
   beforeEach(() => {
     stored = new Map();
     failWrites = false;
+    failReads = 0;
     TestBed.configureTestingModule({
       providers: [
         {
@@ -33,6 +36,10 @@ describe('HistoryService', () => {
           useValue: {
             get: async (key: string) => {
               await later();
+              if (failReads > 0) {
+                failReads--;
+                throw new Error('store busy');
+              }
               return structuredClone(stored.get(key) ?? null);
             },
             set: async (key: string, value: unknown) => {
@@ -114,5 +121,27 @@ describe('HistoryService', () => {
     failWrites = false;
     await history.add(place({ description: 'B' }));
     expect(described(await history.get())).toEqual(['B']);
+  });
+
+  describe('when the stored list cannot be read', () => {
+    beforeEach(async () => {
+      for (const name of ['A', 'B', 'C']) await history.add(place({ description: name }));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+
+    it('reads again and adds to what is stored', async () => {
+      failReads = 1;
+      await history.add(place({ description: 'D' }));
+      expect(described(await history.get())).toEqual(['D', 'C', 'B']);
+    });
+
+    it('gives up rather than replace the list with the one place', async () => {
+      failReads = 2;
+      await expect(history.add(place({ description: 'D' }))).resolves.toBeUndefined();
+      expect(described(stored.get(KEY) as PlaceSuggestion[])).toEqual(['C', 'B', 'A']);
+      // The next add finds the store readable again.
+      await history.add(place({ description: 'E' }));
+      expect(described(await history.get())).toEqual(['E', 'C', 'B']);
+    });
   });
 });
