@@ -71,6 +71,9 @@ describe('translation dictionaries', () => {
     ['Aparcament-gratuit-placesTP', 'Aparcament gratuït - 100 places exclusives per l’ús del T.P.'],
     ['Aparcament-exlusiu-TP', 'Aparcament exclusiu per l’ús del T.P.'],
     ['Consultar tarifes', 'Prem aquí per a consultar tarifes'],
+    // "De … a …" of a favourite journey; the trip row's "from … to …" has its own key.
+    ['a', 'a', 'a', 'a', 'à'],
+    ['trip_to', 'a', 'a', 'to', 'à'],
   ])('"%s" reads as the screens show it', (key, ...texts) => {
     const expected = Object.fromEntries(
       ['ca', 'es', 'en', 'fr'].flatMap((code, i) => (texts[i] ? [[code, texts[i]]] : [])),
