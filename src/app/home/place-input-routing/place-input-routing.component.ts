@@ -132,7 +132,11 @@ export class PlaceInputRoutingComponent extends PlaceSuggestionsBase implements 
   /** The no-results message: no device address, no favourite and no suggestion. */
   protected noResults(): boolean {
     return (
-      !this.pending() && !this.myAddress() && !this.favorites().length && !this.suggestions().length
+      !this.pending() &&
+      !this.failed() &&
+      !this.myAddress() &&
+      !this.favorites().length &&
+      !this.suggestions().length
     );
   }
 

@@ -121,8 +121,17 @@ export class PlaceInputComponent extends PlaceSuggestionsBase implements OnInit,
 
   protected noResults(): boolean {
     return (
-      !!this.place() && !this.pending() && !this.favorites().length && !this.suggestions().length
+      !!this.place() &&
+      !this.pending() &&
+      !this.failed() &&
+      !this.favorites().length &&
+      !this.suggestions().length
     );
+  }
+
+  /** The search for the text in the box failed. */
+  protected searchFailed(): boolean {
+    return !!this.place() && this.failed();
   }
 
   protected hasPlace(): boolean {

@@ -46,6 +46,8 @@ export abstract class PlaceSuggestionsBase {
   readonly filters = signal<PlaceFilters>(NO_FILTERS);
   /** A geocoder request of the latest edit is under way. */
   protected readonly pending = signal(false);
+  /** The latest edit's request failed: a failure is no answer, so not "no results". */
+  protected readonly failed = signal(false);
 
   /** The class name the crash and error reports give as their source. */
   protected abstract readonly componentName: string;
@@ -57,7 +59,14 @@ export abstract class PlaceSuggestionsBase {
       (text) => this.corvan.geocodeTrevo(text),
       (error) => {
         this.pending.set(false);
-        this.errorHandler.handleError(error);
+        this.failed.set(true);
+        // Named, so that the log and the crash report say which search failed.
+        const reason = (error as { message?: unknown } | null)?.message ?? error;
+        this.errorHandler.handleError(
+          new Error(`[${this.componentName}] The place search failed: ${String(reason)}`, {
+            cause: error,
+          }),
+        );
       },
     )
       .pipe(takeUntilDestroyed())
@@ -92,6 +101,7 @@ export abstract class PlaceSuggestionsBase {
   protected requestSuggestions(text: string): void {
     this.suggestions.set([]);
     this.pending.set(true);
+    this.failed.set(false);
     this.edits.next(text ?? '');
   }
 
