@@ -2,12 +2,14 @@ import {
   afterEveryRender,
   ChangeDetectionStrategy,
   Component,
+  effect,
   ElementRef,
   input,
   model,
   OnInit,
   output,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -113,6 +115,10 @@ export class PlaceInputRoutingComponent extends PlaceSuggestionsBase implements 
       this.choosingSubscription?.unsubscribe();
       if (this.choosingOnMap()) this.leaveChoosing();
     });
+    // A box opened by the host (from the address) is the one in use, as a tapped one is.
+    effect(() => {
+      if (this.open()) untracked(() => this.claimScreen());
+    });
     afterEveryRender(() => this.fitBox());
   }
 
@@ -174,6 +180,12 @@ export class PlaceInputRoutingComponent extends PlaceSuggestionsBase implements 
   protected onFocus(): void {
     this.open.set(true);
     this.announce(this.identifier());
+  }
+
+  private claimScreen(): void {
+    if (this.identifier() && this.chosenIndentifier !== this.identifier()) {
+      this.announce(this.identifier());
+    }
   }
 
   hidde(): void {
@@ -288,12 +300,16 @@ export class PlaceInputRoutingComponent extends PlaceSuggestionsBase implements 
     this.choosingSubscription = undefined;
   }
 
-  /** The input in use covers its scroll container while open and lets it scroll when closed. */
+  /**
+   * The input in use covers its scroll container while open and lets it scroll when
+   * closed. A closed box gives its height back, so the form below it keeps its place.
+   */
   private fitBox(): void {
+    const box = this.box()?.nativeElement;
+    if (!this.open() && box) box.style.height = '';
     if (!this.identifier() || this.identifier() !== this.chosenIndentifier) return;
     const container = document.getElementById(CONTAINERS[this.fromModule()] ?? '');
     if (!container) return;
-    const box = this.box()?.nativeElement;
     if (this.open() && box) {
       container.scrollTop = 0;
       box.style.height = `${container.clientHeight}px`;
