@@ -17,7 +17,7 @@ import { MatDatepickerModule } from '@angular/material/datepicker';
 import { MatTimepickerModule } from '@angular/material/timepicker';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { distinctUntilChanged, filter, map } from 'rxjs';
+import { catchError, distinctUntilChanged, filter, map, of, startWith, switchMap } from 'rxjs';
 import { AppDateAdapter, APP_DATE_FORMATS } from '../../app-date-adapter';
 import { AppConfig } from '../../constants/app-config';
 import { isPlace } from '../../models/address-request';
@@ -130,6 +130,7 @@ export class MapFilterRouteComponent implements OnInit {
   readonly destination = signal<PlaceInfo | undefined>(undefined);
   originalOrigin?: PlaceInfo;
   originalDestination?: PlaceInfo;
+  /** Each end's box is open: given by the address, and kept in step with the input. */
   readonly openOrigin = signal(false);
   readonly openDestination = signal(false);
   readonly directRouting = signal(false);
@@ -160,11 +161,22 @@ export class MapFilterRouteComponent implements OnInit {
 
   constructor() {
     this.analytics.trackView(AppConfig.Google.Analytics.View.ConfiguracioRuta);
-    this.setLocale(this.languageService.getSelectedLang());
+    // The picker's names change together, once the language's dictionary is in: read
+    // earlier, its month names would be those of the language before.
     this.languageService
       .getSelectedLangObservable()
-      .pipe(takeUntilDestroyed())
-      .subscribe((lang) => this.setLocale(lang));
+      .pipe(
+        startWith(this.languageService.getSelectedLang()),
+        switchMap((lang) =>
+          this.translate.get('month_short_names', undefined, lang).pipe(
+            // A dictionary that does not load leaves the names held.
+            catchError(() => of(this.translate.instant('month_short_names') as unknown)),
+            map((names: unknown) => ({ lang, names })),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ lang, names }) => this.setLocale(lang, names));
     this.mapService
       .getMyCoordsObservable()
       .pipe(takeUntilDestroyed())
@@ -213,14 +225,16 @@ export class MapFilterRouteComponent implements OnInit {
     this.backAvoidRouting = params.get('backAvoidRouting') === 'true';
   }
 
-  private setLocale(lang: string | undefined): void {
+  /** The month names go in first: setting the locale is what redraws the picker. */
+  private setLocale(lang: string | undefined, monthNames: unknown): void {
     if (lang === 'es') registerLocaleData(localeEs, 'es');
     else registerLocaleData(localeCa, lang ?? 'ca');
-    this.dateAdapter.setLocale(lang ?? 'ca');
-    const names: unknown = this.translate.instant('month_short_names');
     if (this.dateAdapter instanceof AppDateAdapter) {
-      this.dateAdapter.monthShortNames = Array.isArray(names) ? (names as string[]) : undefined;
+      this.dateAdapter.monthShortNames = Array.isArray(monthNames)
+        ? (monthNames as string[])
+        : undefined;
     }
+    this.dateAdapter.setLocale(lang ?? 'ca');
   }
 
   /** The moment searched: the tap's for leaving now, else the one picked. */
@@ -372,9 +386,17 @@ export class MapFilterRouteComponent implements OnInit {
     else this.imgDesti.set(icon);
   }
 
+  /**
+   * Direct mode: the place taken searches at once. While the other end is missing no
+   * search can start, so the box closes on the place taken, as outside direct mode.
+   */
   protected onDoRouting(isOrigin: boolean, place: PlaceInfo): void {
     if (isOrigin) this.origin.set(place);
     else this.destination.set(place);
+    if (!this.origin() || !this.destination()) {
+      if (isOrigin) this.openOrigin.set(false);
+      else this.openDestination.set(false);
+    }
     void this.performSearch();
   }
 
