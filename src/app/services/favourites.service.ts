@@ -17,6 +17,7 @@ import {
   ContentLists,
   contentText,
   isEmpty,
+  isRecord,
   lineLabel,
   parseStored,
   parseTwice,
@@ -100,17 +101,20 @@ export class FavouritesService {
     const userId = readUserId();
     if (userId !== this.loadedFor) this.forget();
     if (!userId) return;
-    let answer: UserFavourites | null | undefined;
+    let answer: UserFavourites;
     try {
       answer = await firstValueFrom(this.corvan.getFavouritesTrevo(userId));
+      // An empty body arrives as null: read as an empty record, the next save would put a
+      // list the app never read in place of the server's.
+      if (!isRecord(answer)) throw new Error('The favourites answer is not a record');
     } catch (error) {
       this.errorHandler.handleError(withoutUserId(error, userId));
       return;
     }
     // The id changed while this answer was on its way: it belongs to someone else now.
     if (readUserId() !== userId) return;
-    this.favLines = answer?.favLines || '[]';
-    this.favorits2 = answer?.favorits2 || '{}';
+    this.favLines = answer.favLines || '[]';
+    this.favorits2 = answer.favorits2 || '{}';
     this.loadedFor = userId;
   }
 

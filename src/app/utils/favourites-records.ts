@@ -3,6 +3,7 @@ import {
   FavouriteLineRecord,
   FavouriteNearbyItem,
   FavouritePlace,
+  UserFavourites,
 } from '../models/favourites.model';
 import { PlaceInfo, PlaceLocation } from '../models/place.model';
 
@@ -14,6 +15,11 @@ export interface ContentLists {
   parades: FavouritePlace[];
   itineraris: FavouriteItinerary[];
   nearby: FavouriteNearbyItem[];
+}
+
+/** A server record is an object; null (an empty body), a list or a bare value is not. */
+export function isRecord(answer: unknown): answer is UserFavourites {
+  return !!answer && typeof answer === 'object' && !Array.isArray(answer);
 }
 
 /** Stored texts come JSON-encoded once or twice; a text that does not parse reads as empty. */
