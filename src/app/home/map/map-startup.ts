@@ -4,7 +4,7 @@ import { AppConfig } from '../../constants/app-config';
 import { CrashlyticsService } from '../../services/crashlytics.service';
 import { ErrorController } from '../../services/error-controller.service';
 import { LocationService } from '../../services/location.service';
-import { MapStyleService } from '../../services/map-style.service';
+import { isMapStyle, MapStyleService } from '../../services/map-style.service';
 import { RemoteConfigService } from '../../services/remote-config.service';
 import { MapDestroyedError, MapHost } from './map-host';
 import { MapLayerSwitch } from './map-layer-switch';
@@ -103,14 +103,20 @@ export class MapStartup {
     }).finally(() => (this.abandonLoad = undefined));
   }
 
+  /** No map will come: the veil says so, and the position button stops waiting for one. */
+  fail(): void {
+    this.mapFailed.set(true);
+    this.position.loadingLocation.set(false);
+  }
+
   // The style: the remote configuration's, else the one packaged with the app.
   private async loadStyle(): Promise<MapStyle> {
     try {
       const text = this.remoteConfig.getConfigValue(AppConfig.Google.RemoteConfig.MapStyle);
       if (!text) throw new Error('The remote configuration has no map style');
       const style: unknown = JSON.parse(text);
-      if (!style || typeof style !== 'object') throw new Error('The map style is not a document');
-      return style as MapStyle;
+      if (!isMapStyle(style)) throw new Error('The map style is not a style document');
+      return style;
     } catch (error) {
       this.crashlytics.logError('MapComponent', 'getConfigValue - MapStyle', error);
       return this.mapStyle.packagedStyle();
@@ -141,7 +147,7 @@ export class MapStartup {
   // Each worker reports the same fault; it is reported once.
   private workerFailed(error: Error): void {
     if (this.mapFailed()) return;
-    this.mapFailed.set(true);
+    this.fail();
     void this.handleError('initialize', error);
   }
 

@@ -235,7 +235,7 @@ export class MapComponent {
       );
     } catch (error) {
       if (!(error instanceof MapDestroyedError)) {
-        if (!this.mapLoaded()) this.mapFailed.set(true);
+        if (!this.mapLoaded()) this.startup.fail();
         void this.handleError('initialize', error);
       }
     } finally {
