@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { expectNoConsoleErrors, openApp, type Page } from './support/app';
 import { snap } from './support/artifacts';
 import { carregaCompletaCount, mapsOnPage, openMapApp, waitForMap } from './support/map-fixtures';
+import { type Fault, FAULTS, injectFault } from './support/network';
 import { waitForOverlayEvent } from './support/overlays';
 import './support/trevo-e2e';
 
@@ -12,30 +13,48 @@ async function expectOneCarregaCompleta(page: Page): Promise<void> {
   expect(await carregaCompletaCount(page)).toBe(1);
 }
 
+const WORKER = '**/assets/mapgl/maplibre-gl-worker.mjs*';
+const STYLE = '**/assets/mapgl/style_ombrel_trevo.json';
+const TIMEOUT_TEXT =
+  'No hem pogut connectar amb el servidor de dades, comprova la teva connexió a Internet.';
+
 describe('a map input that fails at start-up', () => {
-  it.each([
-    ["the renderer's worker", '**/assets/mapgl/maplibre-gl-worker.mjs*', 404],
-    ['the packaged style', '**/assets/mapgl/style_ombrel_trevo.json', 500],
+  it.each<[string, string, Fault]>([
+    ["the renderer's worker is missing", WORKER, FAULTS['not found']],
+    ['the style answers a server error', STYLE, FAULTS['server error']],
+    ['the style is malformed', STYLE, FAULTS['malformed JSON']],
+    ["the style's connection fails", STYLE, FAULTS['connection failed']],
+    ['the style comes with an empty body', STYLE, FAULTS['empty body']],
+    ['the style never answers', STYLE, FAULTS['no answer']],
   ])(
-    '%s still ends start-up with the alert, the message and one CarregaCompleta',
-    async (input, pattern, status) => {
+    'when %s, start-up still ends with the alert, the message and one CarregaCompleta',
+    async (input, pattern, fault) => {
       const map = await openMapApp({
         build: 'e2e',
-        beforeLoad: async (page) => {
-          await page.route(pattern, (route) => route.fulfill({ status, body: 'missing' }));
-        },
-        expectErrors: [new RegExp(`status of ${status}`), /Worker failed to load/],
+        // The style leaves at boot: a short limit from the start, for the one that hangs.
+        seed: fault === 'timeout' ? { requestTimeoutMs: 1500 } : {},
+        beforeLoad: async (page) => void (await injectFault(page, pattern, fault)),
+        // Chromium logs each failed load.
+        expectErrors: [/Failed to load resource/, /Worker failed to load/],
       });
       const { page } = map;
 
       expect(await waitForMap(page)).toBe('failed');
       await waitForOverlayEvent(page, 'ionAlertDidPresent');
-      expect((await page.locator('ion-alert .alert-message').textContent())?.trim()).not.toBe('');
+      const message = (await page.locator('ion-alert .alert-message').textContent())?.trim();
+      if (fault === 'timeout') expect(message).toBe(TIMEOUT_TEXT);
+      expect(message).not.toBe('');
+      // The renderer's own words for a document it cannot read are no message for a traveller.
+      expect(message).not.toMatch(/Cannot read properties/);
       const veil = page.locator('app-map .loading-veil');
       expect(await veil.getByText("No s'ha pogut carregar el mapa").isVisible()).toBe(true);
       expect(await veil.locator('ion-spinner').count()).toBe(0);
       await expectOneCarregaCompleta(page);
-      await snap(page, `map-startup-failure-${status}`);
+      // The position button does not wait for a map that will not come.
+      const position = page.locator('app-map #buttonMyPos');
+      expect(await position.getAttribute('aria-busy')).toBe('false');
+      expect(await position.locator('ion-spinner').count()).toBe(0);
+      await snap(page, `map-startup-failure-${input.replace(/\W+/g, '-')}`);
       expect(map.app.externalRequests, `${input}: requests outside the test server`).toEqual([]);
       expectNoConsoleErrors(map.app);
     },

@@ -1,7 +1,8 @@
 import type { Point } from 'geojson';
 import type { CDPSession, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Page } from './support/app';
+import type { AppSeed, Page } from './support/app';
+import { ANDROID_USER_AGENT, VIEWPORT } from './support/browser';
 import { snap } from './support/artifacts';
 import { readHostOutputs } from './support/host';
 import {
@@ -108,13 +109,14 @@ interface TapsMap {
 }
 
 interface Options {
-  seed?: PositionSeed;
+  seed?: AppSeed & PositionSeed;
   /** Answers of the reverse geocoder, changeable while the test runs; the points it was asked. */
   geocoder?: { answer: Answer; posted?: number[][] };
   /** Answers of the car park's fast trip, changeable while the test runs; the queries sent. */
   trip?: { answer: Answer; queries?: string[] };
   /** Overlay groups to show. */
   groups?: string[];
+  userAgent?: string;
 }
 
 function fulfil(route: Route, given: Answer): Promise<void> {
@@ -134,6 +136,7 @@ async function openTaps(options: Options = {}): Promise<TapsApp> {
   const map = await openMapApp({
     build: 'e2e',
     seed: { mockApi: false, apiHost: url, otpHost: url, ...options.seed },
+    userAgent: options.userAgent,
     allowOrigins: [url],
     beforeLoad: async (page) => {
       await page.addInitScript(() => localStorage.setItem('userToken', 'tester-15'));
@@ -660,4 +663,43 @@ describe('offices', { timeout: SLOW_TEST_MS }, () => {
     await page.evaluate(() => window.trevoE2E.services.language.setSelectedLang('es'));
     await panel.waitFor({ state: 'detached' });
   });
+
+  it.each<[string, number, AppSeed, string | undefined]>([
+    ['an iPhone with a notch', 47, {}, undefined],
+    ['an Android phone under its status bar', 40, { platform: 'android' }, ANDROID_USER_AGENT],
+  ])(
+    'on %s puts the title and the close button of the office panel below the top inset',
+    async (device, inset, seed, userAgent) => {
+      const { page, cdp } = await openTaps({ seed, userAgent });
+      if (userAgent) {
+        // What start-up writes from the device's reading.
+        await page.evaluate(
+          (inset) => document.documentElement.style.setProperty('--notch-inset-top', `${inset}px`),
+          inset,
+        );
+      } else {
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { top: inset, bottom: 34 },
+        });
+      }
+      const panel = page.locator('#oac-screen');
+      await view(page, OFFICE_2, 15);
+      await tapAt(page, OFFICE_2);
+      await panel.waitFor();
+
+      const box = async (selector: string) => (await panel.locator(selector).boundingBox())!;
+      const [bar, title, close] = await Promise.all(['.title-bar', 'h2', '.close'].map(box));
+      expect(bar.y).toBe(0);
+      expect(bar.height).toBe(46 + inset);
+      for (const [name, item] of Object.entries({ title, close })) {
+        expect(item.y, `${name} starts below the inset`).toBeGreaterThanOrEqual(inset);
+        expect(item.y + item.height, `${name} ends inside the bar`).toBeLessThanOrEqual(bar.height);
+      }
+      expect(close.x + close.width).toBeLessThanOrEqual(VIEWPORT.width);
+      await snap(page, `map-taps-office-inset-${device.split(' ')[1]}`);
+
+      await panel.locator('.close').tap();
+      await panel.waitFor({ state: 'detached' });
+    },
+  );
 });

@@ -34,6 +34,8 @@ export interface AppSeed {
   mockApi?: boolean;
   apiHost?: string;
   otpHost?: string;
+  /** The back-end calls' time limit in ms from boot (the map style leaves before any hook). */
+  requestTimeoutMs?: number;
 }
 
 export interface OpenAppOptions {

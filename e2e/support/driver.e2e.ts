@@ -58,6 +58,7 @@ describe('network stand-ins', () => {
     'no answer': 'pending',
     'connection failed': 'network error',
     'malformed JSON': 'bad JSON',
+    'empty body': 'bad JSON',
   };
 
   it.each(Object.entries(FAULTS) as [keyof typeof FAULTS, Fault][])(

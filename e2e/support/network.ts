@@ -11,7 +11,9 @@ export type Fault =
   /** The connection fails, as when the device drops off the network. */
   | 'abort'
   /** 200 with a body that is not valid JSON. */
-  | 'malformed';
+  | 'malformed'
+  /** 200 with nothing in the body. */
+  | 'empty';
 
 export const FAULTS = {
   'bad request': { status: 400 },
@@ -21,6 +23,7 @@ export const FAULTS = {
   'no answer': 'timeout',
   'connection failed': 'abort',
   'malformed JSON': 'malformed',
+  'empty body': 'empty',
 } as const satisfies Record<string, Fault>;
 
 // The app calls its back ends on other hosts than the one serving it, so a stand-in
@@ -97,6 +100,13 @@ function answerWithFault(route: Route, fault: Fault): Promise<void> {
         headers: CORS_HEADERS,
         contentType: 'application/json',
         body: '{"data": [',
+      });
+    case 'empty':
+      return route.fulfill({
+        status: 200,
+        headers: CORS_HEADERS,
+        contentType: 'application/json',
+        body: '',
       });
     default:
       if (fault.status < 400 || fault.status > 599) {

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { computed, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
@@ -694,6 +695,50 @@ describe('FavouritesService', () => {
       expect(service.getFavouriteLines()).toEqual([line()]);
       expect(handled).toEqual([failure]);
     });
+
+    const parseFailure = new HttpErrorResponse({
+      status: 200,
+      error: { error: new SyntaxError('Unexpected token < in JSON'), text: '<html>' },
+    });
+    const bodies: [string, Observable<unknown>, boolean][] = [
+      ['an empty body', of(null), false],
+      ['a malformed body', throwError(() => parseFailure), false],
+      ['a list', of([]), false],
+      ['a bare text', of('{"favLines":"[]"}'), false],
+      ['a valid record', of({ favLines: JSON.stringify([line()]), favorits2: '{}' }), true],
+    ];
+
+    it.each(bodies)(
+      'a first load with %s is a load only when it is a record; else saving is refused',
+      async (_case, body, valid) => {
+        const service = create('U1');
+        corvan.getFavouritesTrevo.mockReturnValueOnce(body as Observable<UserFavourites>);
+
+        await service.getFavouritesTrevo();
+
+        expect(handled.length).toBe(valid ? 0 : 1);
+        expect(service.getFavouriteLines()).toEqual(valid ? [line()] : []);
+        const star = service.saveFavourite(line({ lineId: 'L9' }));
+        if (valid) await expect(star).resolves.toBeUndefined();
+        else await expect(star).rejects.toThrow('not loaded');
+        expect(await service.pushFavorites('Casa', null, null, [1, 2])).toBe(valid);
+        expect(corvan.saveFavouritesTrevo).toHaveBeenCalledTimes(valid ? 2 : 0);
+      },
+    );
+
+    it.each(bodies.filter(([, , valid]) => !valid))(
+      'a reload with %s keeps what was held, and the next save keeps it too',
+      async (_case, body) => {
+        const service = await loaded({ favLines: JSON.stringify([line()]) });
+        corvan.getFavouritesTrevo.mockReturnValueOnce(body as Observable<UserFavourites>);
+
+        await service.getFavouritesTrevo();
+        await service.saveFavourite(line({ lineId: 'L9' }));
+
+        expect(handled).toHaveLength(1);
+        expect(JSON.parse(corvan.lastSaved().favLines)).toEqual([line(), line({ lineId: 'L9' })]);
+      },
+    );
 
     it("never keeps one user's favourites for another, nor saves them under the other's id", async () => {
       const service = await loaded({ favLines: JSON.stringify([line()]) });

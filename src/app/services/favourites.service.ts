@@ -1,8 +1,7 @@
-import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
-import { firstValueFrom, forkJoin, Observable, Subject } from 'rxjs';
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { firstValueFrom, Observable, Subject } from 'rxjs';
 import { AppConfig } from '../constants/app-config';
 import { Constants } from '../constants/constants';
-import { DepartureItem, DepartureLine } from '../models/departure-line';
 import { BroadcasterOutputEvent } from '../models/enums';
 import {
   FavouriteItinerary,
@@ -12,29 +11,32 @@ import {
   FavouritesContent,
   UserFavourites,
 } from '../models/favourites.model';
-import { PlaceInfo, PlaceLocation, PlaceSuggestion } from '../models/place.model';
-import { DepartureRecord } from '../models/stop-answers.model';
+import { PlaceSuggestion } from '../models/place.model';
+import {
+  asList,
+  ContentLists,
+  contentText,
+  isEmpty,
+  isRecord,
+  lineLabel,
+  parseStored,
+  parseTwice,
+  PlaceRecord,
+  plainText,
+  sameLine,
+  samePlace,
+} from '../utils/favourites-records';
+import { maskUserId, readUserId, withoutUserId } from '../utils/user-id';
 import { AnalyticsService } from './analytics.service';
 import { AppEvents } from './app-events.service';
 import { BroadcasterService } from './broadcaster.service';
-import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
-import { maskUserId, readUserId, withoutUserId } from '../utils/user-id';
+import {
+  FavouriteDeparturesService,
+  type FavouriteStopGroup,
+} from './favourite-departures.service';
 
-/** One favourite line at a stop, with its next departures. */
-export interface FavouriteDepartureSlot {
-  line: FavouriteLineRecord;
-  departures: DepartureItem[];
-  loading: boolean;
-  /** Owned by the favourites page. */
-  expanded?: boolean;
-}
-
-export interface FavouriteStopGroup {
-  spotId: string;
-  spotDesc: string;
-  sortides: FavouriteDepartureSlot[];
-}
+export type { FavouriteDepartureSlot, FavouriteStopGroup } from './favourite-departures.service';
 
 /** [itinerary, origin place, destination place], false where there is none. */
 export type RouteFavourites = [
@@ -43,16 +45,6 @@ export type RouteFavourites = [
   FavouritePlace | false,
 ];
 
-type PlaceRecord = PlaceInfo['response'];
-interface ContentLists {
-  parades: FavouritePlace[];
-  itineraris: FavouriteItinerary[];
-  nearby: FavouriteNearbyItem[];
-}
-
-/** Departures this far in the past still show, so a vehicle at the stop is not hidden. */
-const RECENT_DEPARTURE_MS = 300000;
-const LOADING_OFF_DELAY_MS = 250;
 const Analytics = AppConfig.Google.Analytics;
 
 /** Keeps the user's favourites in step with their one record on the server. */
@@ -61,8 +53,8 @@ export class FavouritesService {
   private readonly corvan = inject(CorvanService);
   private readonly broadcaster = inject(BroadcasterService);
   private readonly analytics = inject(AnalyticsService);
-  private readonly clock = inject(ClockService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly departures = inject(FavouriteDeparturesService);
 
   // Both unset until the first load of the current user: until then nothing is saved, so
   // a save can never replace the server's record with an empty or a foreign one.
@@ -70,19 +62,17 @@ export class FavouritesService {
   private favorits2: string | undefined;
   /** The user whose record the two texts hold. */
   private loadedFor: string | undefined;
-  private readonly loadingTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  private readonly departureGroups = signal<FavouriteStopGroup[]>([]);
   /** The stops and lines of the favourites page: a fresh list, of fresh entries, at each change. */
-  readonly favouriteDeparturesSignal = this.departureGroups.asReadonly();
+  readonly favouriteDeparturesSignal = this.departures.groups;
 
   /** The stops and lines of the favourites page, as `favouriteDeparturesSignal` holds them. */
   get favoriteDepartures(): FavouriteStopGroup[] {
-    return this.departureGroups();
+    return this.departures.groups();
   }
 
   set favoriteDepartures(groups: FavouriteStopGroup[]) {
-    this.departureGroups.set(groups);
+    this.departures.set(groups);
   }
 
   private readonly linesChanged = new Subject<void>();
@@ -111,17 +101,20 @@ export class FavouritesService {
     const userId = readUserId();
     if (userId !== this.loadedFor) this.forget();
     if (!userId) return;
-    let answer: UserFavourites | null | undefined;
+    let answer: UserFavourites;
     try {
       answer = await firstValueFrom(this.corvan.getFavouritesTrevo(userId));
+      // An empty body arrives as null: read as an empty record, the next save would put a
+      // list the app never read in place of the server's.
+      if (!isRecord(answer)) throw new Error('The favourites answer is not a record');
     } catch (error) {
       this.errorHandler.handleError(withoutUserId(error, userId));
       return;
     }
     // The id changed while this answer was on its way: it belongs to someone else now.
     if (readUserId() !== userId) return;
-    this.favLines = answer?.favLines || '[]';
-    this.favorits2 = answer?.favorits2 || '{}';
+    this.favLines = answer.favLines || '[]';
+    this.favorits2 = answer.favorits2 || '{}';
     this.loadedFor = userId;
   }
 
@@ -147,62 +140,18 @@ export class FavouritesService {
   }
 
   /** Rebuilds `favoriteDepartures` from the lines held now and loads their departures. */
-  async initialize(): Promise<void> {
-    const groups: FavouriteStopGroup[] = [];
-    const lines = [...this.getFavouriteLines()].sort((a, b) =>
-      String(a.nomLinia ?? '').localeCompare(String(b.nomLinia ?? '')),
-    );
-    for (const line of lines) {
-      let group = groups.find((g) => g.spotId === line.spotId);
-      if (!group) {
-        group = { spotId: line.spotId, spotDesc: line.spotDesc, sortides: [] };
-        groups.push(group);
-      }
-      group.sortides.push({ line, departures: [], loading: true });
-    }
-    this.favoriteDepartures = groups;
-    if (lines.length) await this.getFavoriteDepartures(lines);
+  initialize(): Promise<void> {
+    return this.departures.show(this.getFavouriteLines());
   }
 
   /** What a page started: the pending ends of its spinners. The user-id listener stays. */
   destroy(): void {
-    for (const timer of this.loadingTimers) clearTimeout(timer);
-    this.loadingTimers.clear();
+    this.departures.cancelTimers();
   }
 
   /** One line after the other; any failed request rejects the whole call. */
-  async getFavoriteDepartures(lines: FavouriteLineRecord[]): Promise<void> {
-    for (const line of lines) {
-      const answers = await firstValueFrom(
-        forkJoin(
-          line.lineId
-            .split('+')
-            .map((id) => this.corvan.getDeparturesResultsByLine(line.spotId, id, false)),
-        ),
-      );
-      const departureLine = new DepartureLine({
-        idLinia: line.lineId,
-        nomLinia: line.nomLinia,
-        descripcioLinia: line.descripcioLinia,
-        network: line.network,
-        project: line.project,
-        suplement: line.suplement,
-        direction: line.lineDirection,
-        urlLineIcon: line.urlLineIcon,
-        tipusTransport: line.tipusTransport,
-        ondemand: line.ondemand,
-      });
-      departureLine.favourite = true;
-      const now = this.clock.now();
-      const departures = answers
-        .flatMap((answer) => answer?.sortides?.sortida ?? [])
-        .filter((record) => record.direccio === line.direction)
-        .map((record) => this.favouriteDeparture(line, record, departureLine))
-        .filter((item) => now - item.date.getTime() < RECENT_DEPARTURE_MS)
-        .sort((a, b) => a.date.getTime() - b.date.getTime());
-      this.fillSlot(line, departures);
-    }
-    console.log('Sortides favorites');
+  getFavoriteDepartures(lines: FavouriteLineRecord[]): Promise<void> {
+    return this.departures.load(lines);
   }
 
   async saveFavourite(record: FavouriteLineRecord): Promise<void> {
@@ -235,12 +184,7 @@ export class FavouritesService {
     const previousGroups = this.favoriteDepartures;
     for (const record of records) {
       lines = lines.filter((line) => !sameLine(line, record));
-      this.favoriteDepartures = this.favoriteDepartures
-        .map((group) => ({
-          ...group,
-          sortides: group.sortides.filter((slot) => !sameLine(slot.line, record)),
-        }))
-        .filter((g) => g.sortides.length);
+      this.departures.drop(record);
       this.analytics.trackEvent(
         Analytics.View.Favorits,
         Analytics.Event.EliminarFavorit,
@@ -509,141 +453,4 @@ export class FavouritesService {
     }
     this.favorits2 = contentText(lists);
   }
-
-  private favouriteDeparture(
-    line: FavouriteLineRecord,
-    record: DepartureRecord,
-    departureLine: DepartureLine,
-  ): DepartureItem {
-    return {
-      spotId: line.spotId,
-      spotDesc: line.spotDesc,
-      lat: String(line.placeLat),
-      lon: String(line.placeLon),
-      date: new Date(
-        Number(record.any),
-        Number(record.mes) - 1,
-        Number(record.dia),
-        Number(record.hora),
-        Number(record.minuts),
-        0,
-      ),
-      direction: record.direccio,
-      realtime: record.realtime,
-      line: departureLine,
-      favourite: true,
-    };
-  }
-
-  private fillSlot(line: FavouriteLineRecord, departures: DepartureItem[]): void {
-    if (!this.updateSlot(line, { departures })) return;
-    const timer = setTimeout(() => {
-      this.loadingTimers.delete(timer);
-      this.updateSlot(line, { loading: false });
-    }, LOADING_OFF_DELAY_MS);
-    this.loadingTimers.add(timer);
-  }
-
-  /** Replaces the line's slot, its group and the list with changed copies; false without one. */
-  private updateSlot(line: FavouriteLineRecord, change: Partial<FavouriteDepartureSlot>): boolean {
-    const key = lineKey(line);
-    let found = false;
-    const groups = this.favoriteDepartures.map((group) => {
-      if (group.spotId !== line.spotId) return group;
-      const sortides = group.sortides.map((slot) => {
-        if (lineKey(slot.line) !== key) return slot;
-        found = true;
-        return { ...slot, ...change };
-      });
-      return found ? { ...group, sortides } : group;
-    });
-    if (found) this.favoriteDepartures = groups;
-    return found;
-  }
-}
-
-/** Stored texts come JSON-encoded once or twice; a text that does not parse reads as empty. */
-function parseStored(text: string | undefined): unknown {
-  if (!text) return undefined;
-  try {
-    return parseTwice(text);
-  } catch {
-    return undefined;
-  }
-}
-
-function parseTwice(text: string): unknown {
-  const parsed: unknown = JSON.parse(text);
-  return typeof parsed === 'string' ? JSON.parse(parsed) : parsed;
-}
-
-/** The once-encoded form of a stored text, so every save writes the plain form. */
-function plainText(text: string | undefined): string | undefined {
-  if (!text) return text;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'string' ? parsed : text;
-  } catch {
-    return text;
-  }
-}
-
-function asList<T>(value: T[] | undefined): T[] {
-  return Array.isArray(value) ? [...value] : [];
-}
-
-function isEmpty(lists: ContentLists): boolean {
-  return !lists.parades.length && !lists.itineraris.length && !lists.nearby.length;
-}
-
-/** In the key order the server's readers expect; "{}" when there is nothing. */
-function contentText(lists: ContentLists): string {
-  if (isEmpty(lists)) return '{}';
-  return JSON.stringify({
-    parades: lists.parades,
-    itineraris: lists.itineraris,
-    nearby: lists.nearby,
-  });
-}
-
-function sameLine(a: FavouriteLineRecord, b: FavouriteLineRecord): boolean {
-  return a.lineId === b.lineId && a.spotDesc === b.spotDesc && a.direction === b.direction;
-}
-
-function lineKey(line: FavouriteLineRecord): string {
-  return `${line.lineId}@${line.spotId}@${line.direction}`;
-}
-
-function lineLabel(line: FavouriteLineRecord): string {
-  return `(${line.spotId}) ${line.spotDesc}, ${line.direction}`;
-}
-
-/** The text a place is stored under: by kind for geocoder hits, else the address text. */
-function placeName(place: PlaceRecord | null | undefined): string | undefined {
-  if (!place) return undefined;
-  if ('INSTANCE' in place && place.INSTANCE) {
-    const instance = place.INSTANCE;
-    if (instance.type === 'ADDRESS') return instance.description;
-    if (instance.type === 'POI') return instance.name;
-    return instance.shortName;
-  }
-  const address = (place as { address?: { description?: string } }).address;
-  return address?.description;
-}
-
-function placeLocation(place: PlaceRecord | null | undefined): PlaceLocation | undefined {
-  if (!place) return undefined;
-  if ('INSTANCE' in place && place.INSTANCE) return place.INSTANCE.location;
-  if ('address' in place && place.address && 'location' in place.address) {
-    return place.address.location;
-  }
-  return 'location' in place ? place.location : undefined;
-}
-
-function samePlace(favourite: FavouritePlace, place: PlaceRecord): boolean {
-  const name = placeName(place);
-  if (name === undefined || favourite.parada !== name) return false;
-  const a = placeLocation(favourite.response);
-  const b = placeLocation(place);
-  return !!a && !!b && a.x === b.x && a.y === b.y;
 }

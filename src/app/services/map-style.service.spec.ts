@@ -1,7 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { REQUEST_TIMEOUT } from '../constants/request-timeout.token';
 import { MapStyleService, PACKAGED_STYLE_URL } from './map-style.service';
+
+const STYLE = { version: 8, sources: {}, layers: [] };
 
 describe('MapStyleService', () => {
   let service: MapStyleService;
@@ -38,5 +41,39 @@ describe('MapStyleService', () => {
     const retried = service.packagedStyle();
     http.expectOne(PACKAGED_STYLE_URL).flush({ version: 8, sources: {}, layers: [] });
     await expect(retried).resolves.toEqual({ version: 8, sources: {}, layers: [] });
+  });
+
+  it.each<[string, object | null]>([
+    ['an empty body', null],
+    ['a list', []],
+    ['a document without layers', { version: 8, sources: {} }],
+    ['a document whose sources are a list', { version: 8, sources: [], layers: [] }],
+  ])('refuses %s as a malformed style, and keeps no such answer', async (_case, body) => {
+    const failed = service.packagedStyle();
+    http.expectOne(PACKAGED_STYLE_URL).flush(body);
+    await expect(failed).rejects.toThrow('not a style document');
+
+    void service.packagedStyle();
+    http.expectOne(PACKAGED_STYLE_URL).flush(STYLE);
+  });
+
+  it('fails at the time limit of the back-end calls when no answer comes', async () => {
+    vi.useFakeTimers();
+    try {
+      TestBed.inject(REQUEST_TIMEOUT).timeoutMs = 1000;
+      const pending = service.packagedStyle();
+      const request = http.expectOne(PACKAGED_STYLE_URL);
+      const outcome = pending.then(
+        () => 'answered',
+        (error: { name?: string }) => error.name,
+      );
+      await vi.advanceTimersByTimeAsync(999);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('TimeoutError');
+      expect(request.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,10 @@
-import { EnvironmentProviders, inject, provideEnvironmentInitializer, Type } from '@angular/core';
+import {
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+  Type,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { MapFactory } from '../home/map/map-factory';
@@ -27,13 +33,20 @@ import { LanguageService } from '../services/language.service';
 import { RemoteConfigService } from '../services/remote-config.service';
 import { FakeJournal } from '../platform/fakes/fake-journal';
 import { E2E_FAKES } from '../platform/fakes/e2e-fakes';
+import { e2eSeed } from '../platform/fakes/e2e-seed';
 
 /**
  * `window.trevoE2E`, through which a browser test drives the services and reads or steers
  * the fakes. Only the browser-test build puts it in.
  */
 export function provideTestHook(): EnvironmentProviders[] {
+  // A test that waits on a time-out sets a short one before the app boots: some calls
+  // (the map style) leave before the test can reach the hook.
+  const timeoutMs = e2eSeed().requestTimeoutMs;
   return [
+    ...(timeoutMs === undefined
+      ? []
+      : [makeEnvironmentProviders([{ provide: REQUEST_TIMEOUT, useValue: { timeoutMs } }])]),
     provideEnvironmentInitializer(() => {
       const fakes: Record<string, unknown> = { journal: inject(FakeJournal) };
       const overlays = inject(OverlayControllers);

@@ -310,6 +310,8 @@ describe('MapComponent', () => {
         expect(host().dataset['mapState']).toBe('failed');
         expect(veil()?.querySelector('ion-spinner')).toBeNull();
         expect(veil()?.textContent).toContain("No s'ha pogut carregar el mapa");
+        // No map will come to centre on: the position button does not wait for one.
+        expect(host().querySelector('#buttonMyPos ion-spinner')).toBeNull();
       },
     );
 

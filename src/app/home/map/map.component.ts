@@ -7,7 +7,6 @@ import {
   DestroyRef,
   ElementRef,
   inject,
-  signal,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -19,9 +18,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { peopleOutline } from 'ionicons/icons';
-import type { ErrorEvent as MapErrorEvent, Map as MapLibreMap } from 'maplibre-gl';
+import type { Map as MapLibreMap } from 'maplibre-gl';
 import { filter, map as rxMap, Subscription } from 'rxjs';
-import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
 import { BroadcasterOutputEvent } from '../../models/enums';
 import { MapLayerGroup } from '../../models/map-layer-group';
@@ -35,8 +33,6 @@ import { LanguageService } from '../../services/language.service';
 import { LocationService } from '../../services/location.service';
 import { MapLayerService } from '../../services/map-layer.service';
 import { MapService } from '../../services/map.service';
-import { MapStyleService } from '../../services/map-style.service';
-import { RemoteConfigService } from '../../services/remote-config.service';
 import { BottomSheetType } from '../../models/bottom-sheet.model';
 import { RoutingService } from '../../services/routing.service';
 import { BicingInfoComponent } from '../bicing-info/bicing-info.component';
@@ -49,14 +45,12 @@ import { MapDataLayers } from './map-data-layers';
 import { MapDestroyedError, MapHost } from './map-host';
 import { MAP_STYLES, MapLayerSwitch } from './map-layer-switch';
 import { MapPosition } from './map-position';
-import { MAX_ZOOM, MIN_ZOOM, mapStartOptions } from './map-start-options';
+import { MAX_ZOOM, MIN_ZOOM } from './map-start-options';
 import { defineProjections } from './map-projections';
 import { MapRouteDrawing } from './map-route-drawing';
+import { MapStartup } from './map-startup';
 import { MapTap, MapTapSelection, TapSelection } from './map-tap-selection';
-import { type MapStyle, resolveStyleUrls } from './map-style-urls';
 import { MapUsersIncidences } from './map-users-incidences';
-
-/** Plaça de Catalunya: where the map opens when no position was saved. */
 
 type MapState = 'loading' | 'loaded' | 'failed';
 
@@ -90,6 +84,7 @@ type MapState = 'loading' | 'loaded' | 'failed';
     MapUsersIncidences,
     MapLayerSwitch,
     MapTapSelection,
+    MapStartup,
   ],
   host: {
     '[attr.data-map-state]': 'mapState()',
@@ -99,6 +94,8 @@ type MapState = 'loading' | 'loaded' | 'failed';
 })
 export class MapComponent {
   private readonly host = inject(MapHost);
+  /** Makes the map and holds its load state. */
+  private readonly startup = inject(MapStartup);
   private readonly position = inject(MapPosition);
   private readonly routeDrawing = inject(MapRouteDrawing);
   private readonly layerSwitch = inject(MapLayerSwitch);
@@ -114,7 +111,6 @@ export class MapComponent {
   private readonly platform = inject(APP_PLATFORM);
   private readonly crashlytics = inject(CrashlyticsService);
   private readonly errorCtrl = inject(ErrorController);
-  private readonly remoteConfig = inject(RemoteConfigService);
   private readonly languageService = inject(LanguageService);
   private readonly broadcasterService = inject(BroadcasterService);
   private readonly locationService = inject(LocationService);
@@ -122,14 +118,13 @@ export class MapComponent {
   protected readonly mapStateService = inject(MapService);
   private readonly mapLayerCtrl = inject(MapLayerService);
   private readonly events = inject(AppEvents);
-  private readonly mapStyle = inject(MapStyleService);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
 
   /** The style is in: the map shows and the loading veil goes. */
-  readonly mapLoaded = signal(false);
+  readonly mapLoaded = this.startup.mapLoaded;
   /** Start-up failed before the map loaded: the veil says so instead of spinning. */
-  readonly mapFailed = signal(false);
+  readonly mapFailed = this.startup.mapFailed;
   readonly minZoom = MIN_ZOOM;
   readonly maxZoom = MAX_ZOOM;
   /** Zoom used when the map centres on a selected spot. */
@@ -157,7 +152,7 @@ export class MapComponent {
     this.mapFailed() ? 'failed' : this.mapLoaded() ? 'loaded' : 'loading',
   );
   /** Centre and zoom after the last camera move, for whoever inspects the page. */
-  protected readonly view = signal<{ center: string; zoom: string } | undefined>(undefined);
+  protected readonly view = this.startup.view;
   private readonly currentPath = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
@@ -171,8 +166,6 @@ export class MapComponent {
 
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapContainer');
   private readonly contextMenuElement = viewChild.required<ElementRef<HTMLElement>>('contextMenu');
-  /** Ends a crearMapa still waiting for the style when the component goes. */
-  private abandonLoad: ((error: Error) => void) | undefined;
   private started = false;
 
   constructor() {
@@ -184,10 +177,7 @@ export class MapComponent {
       this.contextMenu = this.contextMenuElement().nativeElement;
       void this.initialize();
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.subs.unsubscribe();
-      this.abandonLoad?.(new MapDestroyedError());
-    });
+    inject(DestroyRef).onDestroy(() => this.subs.unsubscribe());
   }
 
   /** The map once made; the host owns it. */
@@ -245,7 +235,7 @@ export class MapComponent {
       );
     } catch (error) {
       if (!(error instanceof MapDestroyedError)) {
-        if (!this.mapLoaded()) this.mapFailed.set(true);
+        if (!this.mapLoaded()) this.startup.fail();
         void this.handleError('initialize', error);
       }
     } finally {
@@ -254,61 +244,14 @@ export class MapComponent {
   }
 
   /**
-   * Creates the map in the element "map" and settles once its style is in. Tiles, the
-   * sprite and glyphs come later, or never: the map's own points and the rest of
-   * start-up do not wait on the provider. Fails when the map cannot be created, or
-   * when the renderer rejects the style.
+   * Creates the map in the element "map" and settles once its style is in; fails when
+   * the map cannot be created, or when the renderer rejects the style.
    */
-  async crearMapa(): Promise<void> {
-    const source = await this.loadStyle();
-    if (this.host.isDestroyed) throw new MapDestroyedError();
-    const map = await this.host.create(
-      {
-        ...mapStartOptions(this.locationService.getSavedLocation()),
-        container: this.mapElement().nativeElement,
-        style: resolveStyleUrls(source, document.baseURI),
-      },
-      source,
-    );
-    await new Promise<void>((resolve, reject) => {
-      this.abandonLoad = reject;
-      let styleIn = false;
-      const onError = (event: MapErrorEvent) => {
-        // Until the style is in, an error means the renderer refused it; later ones are
-        // tiles, images or glyphs that failed, which the map survives.
-        if (!styleIn) {
-          reject(asError(event.error, 'The map style could not be loaded'));
-        } else if (isWorkerFailure(event.error)) {
-          this.workerFailed(asError(event.error, 'The map worker did not load'));
-        } else {
-          console.warn('[MapComponent] A map resource failed:', event.error?.message);
-        }
-      };
-      const onStyleLoad = () => {
-        if (styleIn) return;
-        styleIn = true;
-        try {
-          this.onStyleIn(map);
-          resolve();
-        } catch (error) {
-          reject(error);
-        }
-      };
-      // A map started ahead may have been through some of this already: it is told in order.
-      for (const past of this.host.startEvents(map)) {
-        if (past.type === 'error') onError(past.event);
-        else onStyleLoad();
-      }
-      this.host.listen(map.on('error', onError));
-      if (!styleIn) {
-        const styleLoad = this.host.listen(
-          map.on('style.load', () => {
-            styleLoad.unsubscribe();
-            onStyleLoad();
-          }),
-        );
-      }
-    }).finally(() => (this.abandonLoad = undefined));
+  crearMapa(): Promise<void> {
+    return this.startup.createMap({
+      map: this.mapElement().nativeElement,
+      contextMenu: () => this.contextMenuElement().nativeElement,
+    });
   }
 
   /** Waits for the stored overlay choice, then applies each group in the service's order. */
@@ -417,57 +360,6 @@ export class MapComponent {
     this.taps.hideBottomSheet();
   }
 
-  // The style: the remote configuration's, else the one packaged with the app.
-  private async loadStyle(): Promise<MapStyle> {
-    try {
-      const text = this.remoteConfig.getConfigValue(AppConfig.Google.RemoteConfig.MapStyle);
-      if (!text) throw new Error('The remote configuration has no map style');
-      const style: unknown = JSON.parse(text);
-      if (!style || typeof style !== 'object') throw new Error('The map style is not a document');
-      return style as MapStyle;
-    } catch (error) {
-      this.crashlytics.logError('MapComponent', 'getConfigValue - MapStyle', error);
-      return this.mapStyle.packagedStyle();
-    }
-  }
-
-  // Once, when the style is in.
-  private onStyleIn(map: MapLibreMap): void {
-    map.resize();
-    this.initializeLayers().catch((error: unknown) => this.handleError('initializeLayers', error));
-    this.position.installPositionRotation(() => document.getElementById('buttonMyPos'));
-    // The tap selection and the long-press menu, which a camera move also hides.
-    this.taps.installPressAndTap({
-      map: this.mapElement().nativeElement,
-      contextMenu: () => this.contextMenuElement().nativeElement,
-    });
-    this.host.listen(
-      map.on('moveend', () => {
-        this.userIncidenceMarks.updateMapUsersIncidences();
-        this.updateView(map);
-      }),
-    );
-    this.host.styleLayers.push(...map.getLayersOrder());
-    this.updateView(map);
-    this.mapLoaded.set(true);
-  }
-
-  // Without its worker the map draws nothing more: the veil comes back with its message.
-  // Each worker reports the same fault; it is reported once.
-  private workerFailed(error: Error): void {
-    if (this.mapFailed()) return;
-    this.mapFailed.set(true);
-    void this.handleError('initialize', error);
-  }
-
-  private updateView(map: MapLibreMap): void {
-    const { lng, lat } = map.getCenter();
-    this.view.set({
-      center: `${round(lng, 6)},${round(lat, 6)}`,
-      zoom: String(round(map.getZoom(), 2)),
-    });
-  }
-
   private initializeFavourites(): void {
     this.favouritesService.initialize().catch((error: unknown) => {
       console.error('[MapComponent] Failed to load the favourite departures', error);
@@ -487,19 +379,4 @@ export class MapComponent {
     );
     this.taps.subscribeToChannels();
   }
-}
-
-function round(value: number, digits: number): number {
-  const scale = 10 ** digits;
-  return Math.round(value * scale) / scale;
-}
-
-function asError(error: { message?: string } | undefined, fallback: string): Error {
-  if (error instanceof Error) return error;
-  return new Error(error?.message || fallback);
-}
-
-/** The renderer's own word for a worker that did not load (its URL answered nothing usable). */
-function isWorkerFailure(error: { message?: string } | undefined): boolean {
-  return /worker failed to load/i.test(error?.message ?? '');
 }

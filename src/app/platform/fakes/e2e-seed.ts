@@ -28,6 +28,8 @@ export interface E2eSeed {
   mockApi?: boolean;
   apiHost?: string;
   otpHost?: string;
+  /** The back-end calls' time limit in ms, when a test needs a short one from the start. */
+  requestTimeoutMs?: number;
   /** What the fake position watch answers: a fix [longitude, latitude], or a failure code. */
   position?: [number, number] | { code: number };
   /** What the fake location diagnostic reports. */
