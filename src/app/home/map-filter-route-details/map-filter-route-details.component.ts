@@ -22,7 +22,7 @@ import { IncidencesMap } from '../../models/incidence.model';
 import { TripResultsMode, TripResultsSet } from '../../models/itinerary-results.model';
 import { ResultsState, RouteTab } from '../../models/journey-enums';
 import { PlaceInfo } from '../../models/place.model';
-import { itinerariesOf, readIncidences, stagesOf, timeOnDay } from '../../models/trip-readers';
+import { itinerariesOf, readIncidences, stagesOf } from '../../models/trip-readers';
 import { TripItinerary, TripResult, TripStage } from '../../models/trip-result.model';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppEvents } from '../../services/app-events.service';
@@ -52,7 +52,7 @@ import {
   LineChartData,
   LineChartOptions,
 } from './elevation-chart-config';
-import { hasAllSavings, isPoint, modeOf, readDay } from './route-details-readers';
+import { hasAllSavings, isPoint, legTimes, modeOf } from './route-details-readers';
 import { RouteFavourites } from './route-favourites';
 
 /** The widest window that shows the body; wider ones keep the top bar alone. */
@@ -280,9 +280,10 @@ export class MapFilterRouteDetailsComponent {
     this.searchFailed.set(false);
     this.performingSearch.set(false);
 
+    // Under the names they are saved with, not the back end's own reading of the places.
     this.favourites.lookUp(
-      result.origen__resultatLiteral ?? '',
-      result.desti__resultatLiteral ?? '',
+      this.getOrigin(),
+      this.getDestination(),
       trip.pos ?? '',
       trip.grup ?? '',
     );
@@ -366,14 +367,12 @@ export class MapFilterRouteDetailsComponent {
     });
   }
 
-  /** Today, on the trip's own day, the leg's departure <= now < its arrival. */
+  /** On the trip's day (after midnight the next one): the leg's departure <= now < arrival. */
   isCurrentStage(stage: TripStage): boolean {
-    const day = readDay(this.trip()?.dataSortida) ?? new Date(this.clock.now());
-    const departure = timeOnDay(stage.horaSortidaEtapa, day);
-    const arrival = timeOnDay(stage.horaArribadaEtapa, day);
-    if (!departure || !arrival) return false;
+    const times = legTimes(stage, this.trip(), new Date(this.clock.now()));
+    if (!times) return false;
     const now = this.now();
-    return departure.getTime() <= now && now < arrival.getTime();
+    return times[0].getTime() <= now && now < times[1].getTime();
   }
 
   centerMapOn(stage: TripStage): void {
@@ -432,8 +431,13 @@ export class MapFilterRouteDetailsComponent {
     this.showFavoriteOptions.update((shown) => !shown);
   }
 
+  /** A tap on the popup closes it; dragging it about does not. */
   protected closeFavoriteOptions(): void {
-    this.showFavoriteOptions.set(false);
+    if (this.favourites.isTap()) this.showFavoriteOptions.set(false);
+  }
+
+  protected favoriteLineTapped(origin: boolean, destination: boolean): void {
+    if (this.favourites.isTap()) void this.clickFavorite(origin, destination);
   }
 
   protected toggleLeaf(): void {

@@ -32,6 +32,22 @@ export class RouteFavourites {
   readonly itinerary = signal(false);
   readonly any = computed(() => this.origin() || this.destination() || this.itinerary());
   readonly optionsShown = signal(false);
+  /** The press on the popup became a drag: the click that ends it is no tap. */
+  private dragged = false;
+
+  /** A press on the popup: a tap until it moves it. */
+  pressed(): void {
+    this.dragged = false;
+  }
+
+  dragStarted(): void {
+    this.dragged = true;
+  }
+
+  /** The click on the popup is a tap, not the end of a drag. */
+  isTap(): boolean {
+    return !this.dragged;
+  }
 
   /** Reads the flags of the itinerary between the two names, at its place in the answer. */
   lookUp(originName: string, destinationName: string, pos: number | string, grup: number | string) {
@@ -52,11 +68,13 @@ export class RouteFavourites {
   ): Promise<void> {
     const flag = origin && destination ? this.itinerary : origin ? this.origin : this.destination;
     const service = this.service;
+    // The flag an answer arriving meanwhile reads again must not turn this round.
+    const turnOn = !flag();
     let done: boolean;
     try {
       const ends = await readEnds();
       const name = origin ? ends.originName : ends.destinationName;
-      if (flag()) {
+      if (!turnOn) {
         const removed =
           origin && destination
             ? await service.deleteFromFavorites(ends.originName, ends.destinationName)
@@ -91,7 +109,7 @@ export class RouteFavourites {
       console.error('Favourite not changed', error);
       done = false;
     }
-    if (done) flag.set(!flag());
+    if (done) flag.set(turnOn);
     else await this.toastFailure();
   }
 
