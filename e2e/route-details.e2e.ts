@@ -101,7 +101,10 @@ function publicTransportAnswer() {
       destiTransport: 'Salt',
       isBusOnDemand: true,
       llistaIncidencies: {
-        incidencia: [{ titol: 'Obres', descripcio: `Desviament. ${HOSTILE_LINK} ${HOSTILE_IMG}` }],
+        incidencia: [
+          { titol: 'Obres', descripcio: `Desviament. ${HOSTILE_LINK} ${HOSTILE_IMG}` },
+          { titol: 'Alerta ZBE', descripcio: 'Zona de baixes emissions.' },
+        ],
       },
       linia: { idLinia: 'L9', nomLinia: 'D1', descripcioLinia: 'Girona - Salt' },
       paradaOrigen: stop('Estació', 'P2', 486400, 4649200),
@@ -450,8 +453,13 @@ describe('the route details', () => {
     await details(page, '.stages').waitFor();
     // The on-demand bus: its own notes, with the address, in the modal.
     await legsOf(page).nth(2).locator('.avisContainer').click();
-    const link = page.locator('incidencies-modal .on-demand a');
-    await link.waitFor();
+    const links = page.locator('incidencies-modal .on-demand a');
+    await links.first().waitFor();
+    // The zone's note comes first (last given), with its page on the app's site.
+    expect(await links.allInnerTexts()).toEqual(['+ info', 'https://avis.example.test/obres']);
+    const zone = new URL((await links.first().getAttribute('href'))!);
+    expect([zone.protocol, zone.pathname]).toEqual(['https:', '/ca/zona-baixes-emissions']);
+    const link = links.last();
     expect(await link.getAttribute('href')).toBe('https://avis.example.test/obres');
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
     await link.hover();
