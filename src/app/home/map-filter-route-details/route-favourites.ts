@@ -50,7 +50,12 @@ export class RouteFavourites {
   }
 
   /** Reads the flags of the itinerary between the two names, at its place in the answer. */
-  lookUp(originName: string, destinationName: string, pos: number | string, grup: number | string) {
+  lookUp(
+    originName: string,
+    destinationName: string,
+    pos: number | string,
+    grup: number | string,
+  ): void {
     const found = this.service.findRouteFavorites(originName, destinationName, pos, grup);
     this.itinerary.set(!!found && !!found[0]);
     this.origin.set(!!found && !!found[1]);
