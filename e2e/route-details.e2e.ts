@@ -101,7 +101,10 @@ function publicTransportAnswer() {
       destiTransport: 'Salt',
       isBusOnDemand: true,
       llistaIncidencies: {
-        incidencia: [{ titol: 'Obres', descripcio: `Desviament. ${HOSTILE_LINK} ${HOSTILE_IMG}` }],
+        incidencia: [
+          { titol: 'Obres', descripcio: `Desviament. ${HOSTILE_LINK} ${HOSTILE_IMG}` },
+          { titol: 'Alerta ZBE', descripcio: 'Zona de baixes emissions.' },
+        ],
       },
       linia: { idLinia: 'L9', nomLinia: 'D1', descripcioLinia: 'Girona - Salt' },
       paradaOrigen: stop('Estació', 'P2', 486400, 4649200),
@@ -182,6 +185,8 @@ interface Options {
   failTransit?: number;
   /** The public-transport answer waits this long. */
   transitDelayMs?: number;
+  /** The cycling answer waits for this. */
+  cyclingAfter?: Promise<void>;
   userId?: string;
 }
 
@@ -207,7 +212,10 @@ async function openApp16(options: Options = {}) {
         async (route) => {
           if (route.request().method() === 'OPTIONS') return route.fallback();
           const mode = new URL(route.request().url()).searchParams.get('mode');
-          if (mode === 'BICYCLE') return route.fulfill(json(cyclingAnswer()));
+          if (mode === 'BICYCLE') {
+            await options.cyclingAfter;
+            return route.fulfill(json(cyclingAnswer()));
+          }
           if (mode === 'WALK' || mode === 'MULTIMODAL') return route.fulfill(json({}));
           if (options.failTransit) {
             return route.fulfill({ ...json({}), status: options.failTransit });
@@ -252,10 +260,16 @@ async function openApp16(options: Options = {}) {
   return { ...app, departures };
 }
 
+/** A departures place at the position, whose name the geocoder gives both ends then. */
+const GIRONA = 'Girona/41.9794/2.8214';
+/** A place the geocoder names apart from the position. */
+const MORERES = 'Moreres/41.3864/2.16705';
+
 /** The departures bar's route button, from the position to the place, then a row's address. */
-async function openDetails(page: Page, tab = 1, group = 2, pos = 1) {
-  await page.evaluate(() =>
-    window.trevoE2E.services.router.navigateByUrl('/home/departures/Girona/41.9794/2.8214'),
+async function openDetails(page: Page, tab = 1, group = 2, pos = 1, place = GIRONA) {
+  await page.evaluate(
+    (url) => window.trevoE2E.services.router.navigateByUrl(url),
+    `/home/departures/${place}`,
   );
   const button = front(page, '#address-wrapper .route-button');
   await button.waitFor();
@@ -276,6 +290,36 @@ async function openDetails(page: Page, tab = 1, group = 2, pos = 1) {
   );
   await front(page, 'app-map-filter-route-details').waitFor({ state: 'attached' });
 }
+
+const routerUrl = (page: Page) => page.evaluate(() => window.trevoE2E.services.router.url);
+const RESULTS_URL = /^\/home\/itinerary\/[^/]+\/[^/?]+\?info=/;
+
+/** The favourites the details sent to the server: saves and removals alike. */
+const favouriteSaves = (page: Page) =>
+  page.evaluate(
+    () =>
+      window.trevoE2E.fakes.nativeHttp!.requests.filter((r) => r.url.includes('favorits/')).length,
+  );
+
+/**
+ * Whether a tap at the middle of the element reaches it: nothing in front, no faded or
+ * untouchable ancestor, and the whole of it inside the window.
+ */
+const tapReaches = (control: ReturnType<typeof front>) =>
+  control.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    let faded = false;
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (Number(style.opacity) < 0.5 || style.pointerEvents === 'none') faded = true;
+    }
+    return {
+      reached: !!hit && el.contains(hit),
+      faded,
+      inside: box.top >= 0 && box.bottom <= innerHeight && box.left >= 0 && box.right <= innerWidth,
+    };
+  });
 
 const details = (page: Page, selector = '') =>
   front(page, `app-map-filter-route-details ${selector}`.trim());
@@ -302,6 +346,39 @@ describe('the top bar', () => {
       .toMatch(/^\/home\/itinerary\/[^/]+\/[^/?]+\?info=/);
     expect(await readHostOutputs(page)).toContainEqual({ event: 0 });
     expect(await page.evaluate(() => window.trevoE2E.services.routing.routing)).toBe(true);
+    expectNoConsoleErrors(app);
+  });
+
+  it('back twice from the details, routing still on: the departures bar shows and takes taps', async () => {
+    const app = await openApp16();
+    const { page } = app;
+    await openDetails(page);
+    await details(page, '.stages').waitFor();
+    await page.goBack();
+    await expect.poll(() => routerUrl(page)).toMatch(RESULTS_URL);
+    await page.goBack();
+    await expect.poll(() => routerUrl(page)).toBe('/home/departures/Girona/41.9794/2.8214');
+    expect(await page.evaluate(() => window.trevoE2E.services.routing.routing)).toBe(true);
+    const placeBox = front(page, '#address-wrapper .address-square');
+    const button = front(page, '#address-wrapper .route-button');
+    const reachable = { reached: true, faded: false, inside: true };
+    await expect.poll(() => tapReaches(button)).toEqual(reachable);
+    expect(await tapReaches(placeBox)).toEqual(reachable);
+    expect(await tapReaches(front(page, '#details-wrapper .icon-back-arrow'))).toEqual(reachable);
+    expect(await front(page, '.address-text').innerText()).toBe('Girona');
+    expect(
+      await page
+        .locator('.ion-page:not(.ion-page-invisible) app-map-filter-details app-bottom-sheet')
+        .count(),
+    ).toBe(0);
+    await snap(page, 'route-details-departures-after-back');
+    await button.click();
+    await expect.poll(() => routerUrl(page)).toMatch(RESULTS_URL);
+    await page.goBack();
+    await expect.poll(() => routerUrl(page)).toBe('/home/departures/Girona/41.9794/2.8214');
+    await expect.poll(() => tapReaches(placeBox)).toEqual(reachable);
+    await placeBox.click();
+    await expect.poll(() => routerUrl(page)).toBe('/home/home');
     expectNoConsoleErrors(app);
   });
 
@@ -376,8 +453,13 @@ describe('the route details', () => {
     await details(page, '.stages').waitFor();
     // The on-demand bus: its own notes, with the address, in the modal.
     await legsOf(page).nth(2).locator('.avisContainer').click();
-    const link = page.locator('incidencies-modal .on-demand a');
-    await link.waitFor();
+    const links = page.locator('incidencies-modal .on-demand a');
+    await links.first().waitFor();
+    // The zone's note comes first (last given), with its page on the app's site.
+    expect(await links.allInnerTexts()).toEqual(['+ info', 'https://avis.example.test/obres']);
+    const zone = new URL((await links.first().getAttribute('href'))!);
+    expect([zone.protocol, zone.pathname]).toEqual(['https:', '/ca/zona-baixes-emissions']);
+    const link = links.last();
     expect(await link.getAttribute('href')).toBe('https://avis.example.test/obres');
     expect(await link.getAttribute('rel')).toBe('noopener noreferrer');
     await link.hover();
@@ -423,14 +505,20 @@ describe('the route details', () => {
     await snap(page, 'route-details-failed');
   });
 
-  it('at 800 px show the top bar alone', async () => {
+  it('at 800 px show the top bar alone, without a sheet; back at 390 px the body again', async () => {
     const app = await openApp16();
     const { page } = app;
     await openDetails(page);
     await details(page, '.stages').waitFor();
     await page.setViewportSize({ width: 800, height: 844 });
     await expect.poll(() => page.locator('.line-details-content-bottomsheet').count()).toBe(0);
-    expect(await front(page, '#details-wrapper').isVisible()).toBe(true);
+    expect(await page.locator('app-map-filter-route-details app-bottom-sheet').count()).toBe(0);
+    const bar = await front(page, '#details-wrapper').boundingBox();
+    expect(bar).toMatchObject({ x: 0, y: 0, width: 800 });
+    await snap(page, 'route-details-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await details(page, 'app-bottom-sheet .stages').waitFor();
+    expectNoConsoleErrors(app);
   });
 
   it('with a user id save the destination and then offer to remove it; without one save nothing', async () => {
@@ -455,6 +543,79 @@ describe('the route details', () => {
           .length,
     );
     expect(saved).toBe(1);
+    expectNoConsoleErrors(app);
+  });
+
+  it('a saved destination stays saved when another mode answers, and the next tap removes it', async () => {
+    let answerCycling!: () => void;
+    const cyclingAfter = new Promise<void>((resolve) => (answerCycling = resolve));
+    // A user of its own: the stand-in keeps each user's favourites for the whole file.
+    const app = await openApp16({ userId: 'U17', cyclingAfter });
+    const { page } = app;
+    // Ends of different names: a destination saved is not the origin's too.
+    await openDetails(page, 1, 2, 1, MORERES);
+    await details(page, '.stages').waitFor();
+    await page.evaluate(() => {
+      const seen: string[][] = [];
+      (window as unknown as { __answers: string[][] }).__answers = seen;
+      window.trevoE2E.services.itineraryRequest
+        .getResponseObservable()
+        .subscribe((set) => seen.push(Object.keys(set)));
+    });
+    await details(page, '.favorite-star').click();
+    const lines = page.locator('#favorite-window .favorite-line');
+    await expect.poll(() => lines.nth(1).innerText()).toBe('Afegir destí');
+    await lines.nth(1).click();
+    await details(page, '.favorite-star.favorite').waitFor();
+
+    answerCycling();
+    // The details have read the cycling answer before this listener, subscribed later, does.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __answers: string[][] }).__answers.some((keys) =>
+            keys.includes('Cycling'),
+          ),
+        ),
+      )
+      .toBe(true);
+    expect(await details(page, '.favorite-star.favorite').count()).toBe(1);
+    await details(page, '.favorite-star').click();
+    await expect.poll(() => lines.nth(1).innerText()).toBe('Eliminar destí');
+    await lines.nth(1).click();
+    await details(page, '.favorite-star.noFavorite').waitFor();
+    // One save and one removal: no second copy of the destination.
+    expect(await favouriteSaves(page)).toBe(2);
+    expectNoConsoleErrors(app);
+  });
+
+  it('dragging the favourites box with the mouse moves it and leaves it open, saving nothing', async () => {
+    const app = await openApp16({ userId: 'U21' });
+    const { page } = app;
+    await openDetails(page);
+    await details(page, '.stages').waitFor();
+    await details(page, '.favorite-star').click();
+    const box = page.locator('#favorite-window');
+    const lines = box.locator('.favorite-line');
+    await expect.poll(() => lines.count()).toBe(3);
+    const before = (await box.boundingBox())!;
+    const grip = (await lines.nth(1).boundingBox())!;
+    const [x, y] = [grip.x + grip.width / 2, grip.y + grip.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 40, y + 30, { steps: 5 });
+    await page.mouse.move(x - 80, y + 60, { steps: 5 });
+    await page.mouse.up();
+    const after = (await box.boundingBox())!;
+    expect([Math.round(after.x - before.x), Math.round(after.y - before.y)]).toEqual([-80, 60]);
+    expect(await lines.nth(1).innerText()).toBe('Afegir destí');
+    expect(await details(page, '.favorite-star.noFavorite').count()).toBe(1);
+    expect(await favouriteSaves(page)).toBe(0);
+    await snap(page, 'route-details-favourites-dragged');
+    // A plain tap still does the line's work and closes the box.
+    await lines.nth(1).click();
+    await box.waitFor({ state: 'detached' });
+    await details(page, '.favorite-star.favorite').waitFor();
     expectNoConsoleErrors(app);
   });
 

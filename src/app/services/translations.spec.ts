@@ -84,6 +84,13 @@ describe('translation dictionaries', () => {
     expect(actual).toEqual(expected);
   });
 
+  // A host here would go unchanged into a live build: pages of the site are paths on it.
+  it.each(Object.keys(dictionaries))('%s names pages of the site by path, no host', (code) => {
+    const texts = JSON.stringify(dictionaries[code]);
+    expect(texts).not.toMatch(/https?:\/\//);
+    expect(dictionaries[code]['infoZBElink']).toMatch(/^\/[a-z]{2}\/[\w-]+$/);
+  });
+
   it('abbreviates the months and week days as the calendar shows them in Catalan', () => {
     expect(ca.month_short_names).toEqual([
       'Gen',

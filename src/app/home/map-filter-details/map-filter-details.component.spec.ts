@@ -118,6 +118,19 @@ describe('MapFilterDetailsComponent', () => {
     ).not.toBeNull();
   });
 
+  it('with routing on, a departures address holds no sheet and leaves the panel under it usable', async () => {
+    const panel = document.body.appendChild(document.createElement('div'));
+    panel.id = 'app-map-filter';
+    try {
+      const { element } = await open('/departures/Sants/41.379/2.14', true);
+      expect(element.querySelector('app-bottom-sheet')).toBeNull();
+      expect(element.querySelector('.route-button')).not.toBeNull();
+      expect([panel.style.opacity, panel.style.pointerEvents]).toEqual(['', '']);
+    } finally {
+      panel.remove();
+    }
+  });
+
   it('a place named "null" shows as none', async () => {
     const { element } = await open('/departures/null/41.5/2.1');
     expect(element.querySelector('.address-text')!.textContent).toBe('');

@@ -4,6 +4,7 @@ import {
   computed,
   ErrorHandler,
   inject,
+  input,
   output,
   signal,
 } from '@angular/core';
@@ -71,8 +72,9 @@ type BarKind = 'departures' | 'itinerary' | 'other';
         </button>
       </div>
     }
-    @if (routingSignal()) {
-      <!-- The routing sheet: the host's body lives here while a journey is shown. -->
+    @if (routingSignal() && kind() === 'itinerary' && showSheet()) {
+      <!-- The routing sheet, only where a journey is shown: elsewhere it would fade out the
+           panel under the bar. The host's body lives in it. -->
       <app-bottom-sheet [type]="_bottomSheetType">
         <ng-content></ng-content>
       </app-bottom-sheet>
@@ -188,6 +190,9 @@ export class MapFilterDetailsComponent {
   private readonly route = inject(ActivatedRoute);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly projections = inject(PROJECTIONS_LOADER);
+
+  /** The host may show its body in the routing sheet; followed after creation too. */
+  readonly showSheet = input(true);
 
   readonly backClicked = output();
   readonly inputClicked = output();

@@ -33,6 +33,7 @@ class ElsewhereComponent {}
 
 // 5 March 2024, 12:10: the fixtures' trips leave that day at 12.00.
 const NOW = new Date(2024, 2, 5, 12, 10).getTime();
+let now = NOW;
 
 /** A public-transport answer: walk 12.00-12.05 then bus 12.05-12.30, as group 2, pos 1. */
 function ptAnswer(grup = '02'): TripResult {
@@ -72,8 +73,13 @@ describe('MapFilterRouteDetailsComponent', () => {
         ...provideDictionaries(),
         provideRouter([
           {
-            path: 'home/itinerary/:from/:to/:group/:pos/:tab',
-            component: MapFilterRouteDetailsComponent,
+            path: 'home',
+            children: [
+              {
+                path: 'itinerary/:from/:to/:group/:pos/:tab',
+                component: MapFilterRouteDetailsComponent,
+              },
+            ],
           },
           { path: '**', component: ElsewhereComponent },
         ]),
@@ -89,7 +95,7 @@ describe('MapFilterRouteDetailsComponent', () => {
         { provide: FavouritesService, useValue: favourites },
         { provide: RoutingService, useValue: { routingSignal: signal(true) } },
         { provide: AnalyticsService, useValue: { trackEvent: vi.fn() } },
-        { provide: ClockService, useValue: { now: () => NOW } },
+        { provide: ClockService, useValue: { now: () => now } },
         { provide: CorvanService, useValue: { getDeparturesByList: () => of([]) } },
         fakeOverlayControllers({ modal: { create: vi.fn() } }),
         { provide: ErrorController, useValue: { handleError: vi.fn() } },
@@ -143,6 +149,7 @@ describe('MapFilterRouteDetailsComponent', () => {
       deleteFromFavorites: vi.fn(async () => ({})),
     };
     toast.mockClear();
+    now = NOW;
     // A base64 text with "+" and "/" in it, as the router hands it over.
     info = writeInfo(tripRequest({ origin: { ...ORIGIN, place: 'Plaça ~~~ >>>' } }));
     localStorage.clear();
@@ -236,13 +243,13 @@ describe('MapFilterRouteDetailsComponent', () => {
   });
 
   describe('favourites', () => {
-    it('reads the flags of the route from the answer’s literal names', async () => {
+    it('reads the flags under the names they are saved with, not the answer’s literal ones', async () => {
       favourites.findRouteFavorites.mockReturnValue([false, false, { parada: 'x' }]);
       const { publish, details } = await open();
       publish({ PublicTransport: ptAnswer() });
       expect(favourites.findRouteFavorites).toHaveBeenCalledWith(
-        'Origen del servidor',
-        'Destí del servidor',
+        ORIGIN.place,
+        DESTINATION.place,
         '1',
         '02',
       );
@@ -298,6 +305,21 @@ describe('MapFilterRouteDetailsComponent', () => {
       );
     });
 
+    it('an answer arriving while the save runs leaves the flag on', async () => {
+      let saved!: (done: boolean) => void;
+      favourites.pushFavorites.mockReturnValue(new Promise((resolve) => (saved = resolve)));
+      const { publish, details } = await open();
+      publish({ PublicTransport: ptAnswer() });
+      const clicked = details.clickFavorite(false, true);
+      await vi.waitFor(() => expect(favourites.pushFavorites).toHaveBeenCalled());
+      // The store holds the new entry already: the next publication reads it.
+      favourites.findRouteFavorites.mockReturnValue([false, false, { parada: 'x' }]);
+      publish({ PublicTransport: ptAnswer(), Walking: answer([]) });
+      saved(true);
+      await clicked;
+      expect(details.favoriteDesti()).toBe(true);
+    });
+
     it('a refused delete keeps the flag', async () => {
       favourites.findRouteFavorites.mockReturnValue([{ origen: 'a' }, false, false]);
       favourites.deleteFromFavorites.mockResolvedValue(true);
@@ -310,16 +332,42 @@ describe('MapFilterRouteDetailsComponent', () => {
     });
   });
 
+  // The trip leaves at 12.00 and it is 12:10 unless the case says otherwise.
+  const evening = { horaSortida: '23.40', now: new Date(2024, 2, 5, 23, 55).getTime() };
+  const afterMidnight = { horaSortida: '23.40', now: new Date(2024, 2, 6, 0, 30).getTime() };
   it.each([
-    ['under way on its own day', '05/03/2024', '12.05', '12.30', true],
-    ['not yet', '05/03/2024', '12.15', '12.30', false],
-    ['just arrived', '05/03/2024', '11.50', '12.10', false],
-    ['the same hours another day', '06/03/2024', '12.05', '12.30', false],
-    ['across midnight', '05/03/2024', '23.50', '0.10', false],
-    ['an unreadable day counts as today', 'x', '12.05', '12.30', true],
-  ])('a leg %s: current %s', async (_case, day, from, to, current) => {
+    ['under way on its own day', '05/03/2024', '12.05', '12.30', true, {}],
+    ['not yet', '05/03/2024', '12.15', '12.30', false, {}],
+    ['just arrived', '05/03/2024', '11.50', '12.10', false, {}],
+    ['the same hours another day', '06/03/2024', '12.05', '12.30', false, {}],
+    ['across midnight', '05/03/2024', '23.50', '0.10', false, evening],
+    [
+      'after midnight of a trip that left before',
+      '05/03/2024',
+      '0.20',
+      '0.40',
+      true,
+      afterMidnight,
+    ],
+    [
+      'after midnight, looked at the evening before',
+      '05/03/2024',
+      '0.20',
+      '0.40',
+      false,
+      {
+        ...afterMidnight,
+        now: new Date(2024, 2, 5, 0, 30).getTime(),
+      },
+    ],
+    ['an unreadable day counts as today', 'x', '12.05', '12.30', true, {}],
+  ])('a leg %s: current %s', async (_case, day, from, to, current, at) => {
+    const { now: moment, ...fields } = at as { now?: number; horaSortida?: string };
+    now = moment ?? NOW;
     const { publish, details } = await open();
-    publish({ PublicTransport: answer([itinerary('1', '2', [bus()], { dataSortida: day })]) });
+    publish({
+      PublicTransport: answer([itinerary('1', '2', [bus()], { dataSortida: day, ...fields })]),
+    });
     expect(details.isCurrentStage(bus({ horaSortidaEtapa: from, horaArribadaEtapa: to }))).toBe(
       current,
     );
@@ -329,7 +377,7 @@ describe('MapFilterRouteDetailsComponent', () => {
     const { element, publish } = await open(undefined, 800);
     publish({ PublicTransport: ptAnswer() });
     expect(element.querySelector('#details-wrapper')).not.toBeNull();
-    expect(element.querySelector('.line-details-content-bottomsheet')).toBeNull();
+    expect(element.querySelector('app-bottom-sheet')).toBeNull();
   });
 
   it.each([

@@ -12,9 +12,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import type { ChartConfiguration } from 'chart.js';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, leaf, star, starOutline, timeOutline } from 'ionicons/icons';
 import { combineLatest } from 'rxjs';
@@ -24,13 +22,12 @@ import { IncidencesMap } from '../../models/incidence.model';
 import { TripResultsMode, TripResultsSet } from '../../models/itinerary-results.model';
 import { ResultsState, RouteTab } from '../../models/journey-enums';
 import { PlaceInfo } from '../../models/place.model';
-import { itinerariesOf, readIncidences, stagesOf, timeOnDay } from '../../models/trip-readers';
+import { itinerariesOf, readIncidences, stagesOf } from '../../models/trip-readers';
 import { TripItinerary, TripResult, TripStage } from '../../models/trip-result.model';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppEvents } from '../../services/app-events.service';
 import { ClockService } from '../../services/clock.service';
 import { PROJECTIONS_LOADER } from '../../utils/projections-loader';
-import { FavouritesService } from '../../services/favourites.service';
 import { ItineraryRequestService } from '../../services/itinerary-request.service';
 import { MapService } from '../../services/map.service';
 import { ErrorController } from '../../services/error-controller.service';
@@ -49,29 +46,26 @@ import { EnvironmentalImpactModalComponent } from '../environmental-impact-modal
 import { MapFilterDetailsComponent } from '../map-filter-details/map-filter-details.component';
 import { MapFilterStageRouteComponent } from '../map-filter-stage-route/map-filter-stage-route.component';
 import { MapResultsMessageComponent } from '../map-results-message/map-results-message.component';
+import {
+  elevationChartData,
+  elevationChartOptions,
+  LineChartData,
+  LineChartOptions,
+} from './elevation-chart-config';
+import { hasAllSavings, isPoint, legTimes, modeOf } from './route-details-readers';
+import { RouteFavourites } from './route-favourites';
 
 /** The widest window that shows the body; wider ones keep the top bar alone. */
 const MOBILE_MAX_WIDTH = 576;
 /** How often "the leg runs now" is looked at again. */
 const CURRENT_LEG_EVERY_MS = 30000;
 const Analytics = AppConfig.Google.Analytics;
-const SAVINGS = [
-  'estalviCombustible',
-  'estalviDiesBombeta',
-  'estalviCO2',
-  'estalviArbres',
-  'estalviNitrogen',
-  'estalviParticulesSuspencio',
-] as const;
 
 export interface SelectedResult {
   tab: number;
   group: number;
   pos: number;
 }
-
-type LineChartData = ChartConfiguration<'line'>['data'];
-type LineChartOptions = ChartConfiguration<'line'>['options'];
 
 /** The details of one itinerary: its ends, time, savings, favourites, profile and legs. */
 @Component({
@@ -88,6 +82,7 @@ type LineChartOptions = ChartConfiguration<'line'>['options'];
   templateUrl: './map-filter-route-details.component.html',
   styleUrl: './map-filter-route-details.component.scss',
   host: { '(window:resize)': 'onResize()' },
+  providers: [RouteFavourites],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapFilterRouteDetailsComponent {
@@ -95,12 +90,10 @@ export class MapFilterRouteDetailsComponent {
   private readonly router = inject(Router);
   private readonly mapService = inject(MapService);
   private readonly itineraryRequest = inject(ItineraryRequestService);
-  private readonly favouritesService = inject(FavouritesService);
+  protected readonly favourites = inject(RouteFavourites);
   private readonly analytics = inject(AnalyticsService);
   private readonly overlays = inject(OverlayControllers);
   private readonly errorCtrl = inject(ErrorController);
-  private readonly toasts = inject(ToastController);
-  private readonly translate = inject(TranslateService);
   private readonly clock = inject(ClockService);
   private readonly projections = inject(PROJECTIONS_LOADER);
   protected readonly routingSignal = inject(RoutingService).routingSignal;
@@ -117,23 +110,18 @@ export class MapFilterRouteDetailsComponent {
   readonly incidencesMap = signal<IncidencesMap>({});
   readonly performingSearch = signal(true);
   readonly searchFailed = signal(false);
-  readonly showFavoriteOptions = signal(false);
-  readonly favoriteOrigen = signal(false);
-  readonly favoriteDesti = signal(false);
-  readonly favoriteItinerar = signal(false);
-  readonly favorite = computed(
-    () => this.favoriteOrigen() || this.favoriteDesti() || this.favoriteItinerar(),
-  );
+  readonly showFavoriteOptions = this.favourites.optionsShown;
+  readonly favoriteOrigen = this.favourites.origin;
+  readonly favoriteDesti = this.favourites.destination;
+  readonly favoriteItinerar = this.favourites.itinerary;
+  readonly favorite = this.favourites.any;
   readonly chartData = signal<LineChartData>({ datasets: [] });
   readonly lineChartOptions = signal<LineChartOptions>({});
   readonly lineChartType = 'line' as const;
 
   protected readonly isMobile = signal(this.mobile());
   protected readonly now = signal(this.clock.now());
-  protected readonly allSavings = computed(() => {
-    const trip = this.trip();
-    return !!trip && SAVINGS.every((field) => !!trip[field]);
-  });
+  protected readonly allSavings = computed(() => hasAllSavings(this.trip()));
   protected readonly showElevation = computed(
     () =>
       this.selectedResult().tab === RouteTab.cycling &&
@@ -281,22 +269,24 @@ export class MapFilterRouteDetailsComponent {
       destination: this.desti() ?? undefined,
     };
     this.trip.set(trip);
-    if ((trip.elevationArray?.length ?? 0) > 0) this.buildChart(trip);
+    const profile = trip.elevationArray ?? [];
+    if (profile.length > 0) {
+      this.chartData.set(elevationChartData(profile));
+      this.lineChartOptions.set(elevationChartOptions(profile));
+    }
     this.stages.set(stagesOf(trip));
 
     void this.keepRecent(trip);
     this.searchFailed.set(false);
     this.performingSearch.set(false);
 
-    const favourites = this.favouritesService.findRouteFavorites(
-      result.origen__resultatLiteral ?? '',
-      result.desti__resultatLiteral ?? '',
+    // Under the names they are saved with, not the back end's own reading of the places.
+    this.favourites.lookUp(
+      this.getOrigin(),
+      this.getDestination(),
       trip.pos ?? '',
       trip.grup ?? '',
     );
-    this.favoriteItinerar.set(!!favourites && !!favourites[0]);
-    this.favoriteOrigen.set(!!favourites && !!favourites[1]);
-    this.favoriteDesti.set(!!favourites && !!favourites[2]);
   }
 
   /**
@@ -357,71 +347,32 @@ export class MapFilterRouteDetailsComponent {
     return [toGeo(first?.coordX, first?.coordY), toGeo(last?.coordX, last?.coordY), ...names];
   }
 
-  /**
-   * Adds or removes a favourite: both flags the itinerary, one the place at that end. The
-   * star changes only once the save is done; a failure or a refusal says so.
-   */
+  /** Adds or removes a favourite: both flags the itinerary, one the place at that end. */
   async clickFavorite(origin: boolean, destination: boolean): Promise<void> {
     const request = readInfo(currentInfo(this.router));
     const { pos, group } = this.selectedResult();
-    const flag =
-      origin && destination
-        ? this.favoriteItinerar
-        : origin
-          ? this.favoriteOrigen
-          : this.favoriteDesti;
-    const service = this.favouritesService;
-    let done: boolean;
-    try {
+    await this.favourites.toggle(origin, destination, async () => {
       const [originPoint, destinationPoint, originName, destinationName] =
         await this.getCoordsAndNames();
-      if (flag()) {
-        const removed =
-          origin && destination
-            ? await service.deleteFromFavorites(originName, destinationName)
-            : await service.deleteFromFavorites(origin ? originName : destinationName);
-        done = removed !== true;
-      } else if (origin && destination) {
-        done = await service.pushFavorites(
-          originName,
-          destinationName,
-          null,
-          asPair(originPoint),
-          asPair(destinationPoint),
-          null,
-          null,
-          pos,
-          group,
-        );
-      } else {
-        done = await service.pushFavorites(
-          origin ? originName : destinationName,
-          null,
-          null,
-          asPair(origin ? originPoint : destinationPoint),
-          null,
-          (origin ? request?.origin : request?.destination)?.response ?? null,
-          null,
-          pos,
-          group,
-        );
-      }
-    } catch (error) {
-      console.error('Favourite not changed', error);
-      done = false;
-    }
-    if (done) flag.set(!flag());
-    else await this.toastFailure();
+      return {
+        originName,
+        destinationName,
+        originPoint,
+        destinationPoint,
+        originRecord: request?.origin?.response ?? null,
+        destinationRecord: request?.destination?.response ?? null,
+        pos,
+        group,
+      };
+    });
   }
 
-  /** Today, on the trip's own day, the leg's departure <= now < its arrival. */
+  /** On the trip's day (after midnight the next one): the leg's departure <= now < arrival. */
   isCurrentStage(stage: TripStage): boolean {
-    const day = readDay(this.trip()?.dataSortida) ?? new Date(this.clock.now());
-    const departure = timeOnDay(stage.horaSortidaEtapa, day);
-    const arrival = timeOnDay(stage.horaArribadaEtapa, day);
-    if (!departure || !arrival) return false;
+    const times = legTimes(stage, this.trip(), new Date(this.clock.now()));
+    if (!times) return false;
     const now = this.now();
-    return departure.getTime() <= now && now < arrival.getTime();
+    return times[0].getTime() <= now && now < times[1].getTime();
   }
 
   centerMapOn(stage: TripStage): void {
@@ -480,8 +431,13 @@ export class MapFilterRouteDetailsComponent {
     this.showFavoriteOptions.update((shown) => !shown);
   }
 
+  /** A tap on the popup closes it; dragging it about does not. */
   protected closeFavoriteOptions(): void {
-    this.showFavoriteOptions.set(false);
+    if (this.favourites.isTap()) this.showFavoriteOptions.set(false);
+  }
+
+  protected favoriteLineTapped(origin: boolean, destination: boolean): void {
+    if (this.favourites.isTap()) void this.clickFavorite(origin, destination);
   }
 
   protected toggleLeaf(): void {
@@ -505,105 +461,10 @@ export class MapFilterRouteDetailsComponent {
     this.parseResult();
   }
 
-  private buildChart(trip: TripItinerary): void {
-    const points = trip.elevationArray ?? [];
-    const farthest = Math.round(Math.max(...points.map((p) => p.first)));
-    this.chartData.set({
-      datasets: [
-        {
-          data: points.map((p) => ({ x: p.first, y: p.second })),
-          pointRadius: 0,
-          borderColor: '#00837b',
-          borderWidth: 2,
-        },
-      ],
-    });
-    this.lineChartOptions.set({
-      responsive: true,
-      maintainAspectRatio: false,
-      layout: { padding: { top: 20 } },
-      plugins: { legend: { display: false } },
-      scales: {
-        y: {
-          position: 'right',
-          min: 0,
-          title: { display: false },
-          grid: { display: true },
-          border: { dash: [4, 4] },
-          ticks: {
-            font: { size: 11 },
-            mirror: true,
-            labelOffset: -10,
-            // The top tick is the one read first: the only one labelled.
-            callback: (value, index, ticks) => (index === ticks.length - 1 ? `${value}m` : ''),
-          },
-        },
-        x: {
-          type: 'linear',
-          position: 'bottom',
-          min: 0,
-          max: farthest,
-          grid: { display: false },
-          afterBuildTicks: (axis) => {
-            axis.ticks = farthest > 0 ? [{ value: 0 }, { value: farthest }] : [{ value: 0 }];
-          },
-          ticks: {
-            font: { size: 11 },
-            autoSkip: false,
-            maxRotation: 0,
-            callback: (value) => {
-              const d = Number(value);
-              const labelled = d === 0 || (farthest > 0 && d % farthest === 0);
-              return labelled ? `${Math.round(d / 1000)}km` : '';
-            },
-          },
-        },
-      },
-    });
-  }
-
   /** Searches stop when the screen opened next shows no journey. */
   private stopSearchesUnlessKept(): void {
     const target =
       this.router.currentNavigation()?.finalUrl ?? this.router.parseUrl(this.router.url);
     if (!keepsJourneySearches(target)) this.itineraryRequest.removeSubscriptions();
   }
-
-  private async toastFailure(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('Quelcom ha fallat'),
-      duration: 3000,
-      position: 'bottom',
-    });
-    await toast.present();
-  }
-}
-
-function modeOf(tab: number): TripResultsMode {
-  switch (tab) {
-    case RouteTab.publicTransport:
-      return 'PublicTransport';
-    case RouteTab.walking:
-      return 'Walking';
-    case RouteTab.cycling:
-      return 'Cycling';
-    default:
-      return 'ParkAndRide';
-  }
-}
-
-function isPoint(point: number[]): point is [number, number] {
-  return point.length === 2;
-}
-
-function asPair(point: number[]): [number, number] | null {
-  return isPoint(point) ? point : null;
-}
-
-/** "DD/MM/YYYY" as that day; nothing when it does not read. */
-function readDay(text: string | undefined): Date | undefined {
-  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text ?? '');
-  if (!match) return undefined;
-  const day = new Date(Number(match[3]), Number(match[2]) - 1, Number(match[1]));
-  return Number.isNaN(day.getTime()) ? undefined : day;
 }

@@ -67,12 +67,18 @@ async function open({
       // The routing sheet asks which platform it is on.
       { provide: APP_PLATFORM, useValue: { ready: async () => 'dom', is: () => false } },
       ...provideDictionaries(),
+      // Nested under home as in the app: the top bar tells its screen by the child's path.
       provideRouter([
-        { path: 'home/itinerary/:from/:to', component: MapFilterRouteSearchComponent },
-        { path: 'home/itinerary/:from/:to/:group/:pos/:tab', children: [] },
-        { path: 'home/itinerary-settings', children: [] },
-        { path: 'home/departures/:name/:lat/:lon', children: [] },
-        { path: 'home', children: [] },
+        {
+          path: 'home',
+          children: [
+            { path: 'itinerary/:from/:to', component: MapFilterRouteSearchComponent },
+            { path: 'itinerary/:from/:to/:group/:pos/:tab', children: [] },
+            { path: 'itinerary-settings', children: [] },
+            { path: 'departures/:name/:lat/:lon', children: [] },
+            { path: '', children: [] },
+          ],
+        },
       ]),
       { provide: ItineraryRequestService, useValue: itineraryRequest },
       { provide: RoutingService, useClass: FakeRouting },
@@ -222,9 +228,9 @@ describe('MapFilterRouteSearchComponent', () => {
         expect(sent.id).toBe(REQUEST.id);
         // The search reads the new address.
         expect(searches[1]).toEqual({ kind, info: currentInfo(router) });
-        expect(TestBed.inject(Router).routerState.snapshot.root.firstChild!.component).toBe(
-          MapFilterRouteSearchComponent,
-        );
+        expect(
+          TestBed.inject(Router).routerState.snapshot.root.firstChild!.firstChild!.component,
+        ).toBe(MapFilterRouteSearchComponent);
       },
     );
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { of, Subject, throwError } from 'rxjs';
+import { deploymentSettings } from '../../constants/deployment-settings';
 import { RouteRating } from '../../models/enums';
 import { IncidencesMap } from '../../models/incidence.model';
 import { NextDepartureEntry } from '../../models/stop-answers.model';
@@ -242,7 +243,7 @@ describe('MapFilterStageRouteComponent', () => {
       `<a href="${href}" target="_blank" rel="noopener noreferrer">${text}</a>`;
     expect(leg.getIncidencesText()).toBe(
       'Servei #BusOndemand concertat ' +
-        link('https://www.trevo.invalid/ca/zona-baixes-emissions', '+ info') +
+        link(`${deploymentSettings.siteHost}/ca/zona-baixes-emissions`, '+ info') +
         '<br />' +
         `Primera ${link('https://a.test/x')} i ${link('https://b.test')}<br />`,
     );

@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { catchError, EMPTY, from, Subscription, switchMap } from 'rxjs';
 import { Constants } from '../../constants/constants';
+import { deploymentSettings } from '../../constants/deployment-settings';
 import { IncidenceServiceId, RouteRating } from '../../models/enums';
 import { Incidence, IncidencesMap } from '../../models/incidence.model';
 import { DepartureRecord } from '../../models/stop-answers.model';
@@ -396,8 +397,8 @@ export class MapFilterStageRouteComponent implements OnInit {
       .map((incidence) => {
         let text = linkWebAddresses(incidence.descripcio);
         if (incidence.titol === ZBE_TITLE) {
-          const address = this.translate.instant('infoZBElink');
-          if (isHttpAddress(address)) text += ' ' + outsideLink(address, '+ info');
+          const address = siteAddress(this.translate.instant('infoZBElink'));
+          if (address) text += ' ' + outsideLink(address, '+ info');
         }
         return text + '<br />';
       })
@@ -487,4 +488,14 @@ export class MapFilterStageRouteComponent implements OnInit {
     });
     await toast.present();
   }
+}
+
+/**
+ * A page of the app's site from its path in a dictionary, so that the address follows the
+ * deployment's site; anything but such a path (an untranslated key too) gives nothing.
+ */
+function siteAddress(path: unknown): string | undefined {
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return undefined;
+  const address = deploymentSettings.siteHost + path;
+  return isHttpAddress(address) ? address : undefined;
 }
