@@ -239,6 +239,20 @@ async function dragHandle(page: Page, cdp: CDPSession, offsets: number[]): Promi
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** A drag of the sheet's handle with the mouse, which ends in a click on the handle. */
+async function mouseDragHandle(page: Page, offsets: number[]): Promise<void> {
+  const box = (await page.locator('#dragger-wrapper').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const dy of offsets) {
+    await page.mouse.move(x, y + dy);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await page.mouse.up();
+}
+
 const sheet = (page: Page) => page.locator('#bottom-sheet');
 const expanded = (page: Page) =>
   page.locator('app-bottom-sheet').getAttribute('data-expanded', { timeout: 2000 });
@@ -370,6 +384,21 @@ describe('the bottom sheet', { timeout: SLOW_TEST_MS }, () => {
     // Down, up, then down again: it closes.
     await dragHandle(page, cdp, [40, 20, 70]);
     await expect.poll(() => expanded(page)).toBe('false');
+    // A touch drag ends in no click: the next tap is a tap.
+    await page.locator('#dragger-wrapper').tap();
+    await expect.poll(() => sheetTop(page)).toBe(top);
+    expect(await expanded(page)).toBe('true');
+  });
+
+  it('takes the click that ends a mouse drag for no tap, and the next tap for one', async () => {
+    const { page } = await openTaps();
+    await openStopCard(page);
+    const top = await sheetTop(page);
+    await mouseDragHandle(page, [10, 40, 80]);
+    await expect.poll(() => sheetTop(page)).toBe(Math.round(top + 0.3 * WINDOW_HEIGHT));
+    expect(await expanded(page)).toBe('false');
+    await page.locator('#dragger-wrapper').tap();
+    await expect.poll(() => sheetTop(page)).toBe(top);
   });
 });
 
