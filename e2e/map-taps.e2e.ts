@@ -4,11 +4,15 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from './support/app';
 import { snap } from './support/artifacts';
 import { readHostOutputs } from './support/host';
+import { fakeClock } from './support/device';
 import {
   closeLayersPopover,
+  colourDistance,
+  coloursAt,
   NETWORK_LAYERS,
   openLayersPopover,
   openMapApp,
+  readMapView,
   toggleGroup,
   waitForMapIdle,
   type MapApp,
@@ -112,7 +116,11 @@ interface Options {
   /** Answers of the reverse geocoder, changeable while the test runs; the points it was asked. */
   geocoder?: { answer: Answer; posted?: number[][] };
   /** Answers of the car park's fast trip, changeable while the test runs; the queries sent. */
-  trip?: { answer: Answer; queries?: string[] };
+  trip?: { answer: Answer; queries?: string[]; held?: Promise<void> };
+  /** The live records of the car parks, read at each request: they replace the samples. */
+  liveCounts?: { records: Record<string, unknown>[] };
+  /** Puts the page's clock under the test from the start (it runs on until told). */
+  clock?: boolean;
   /** Overlay groups to show. */
   groups?: string[];
 }
@@ -126,18 +134,26 @@ function fulfil(route: Route, given: Answer): Promise<void> {
   });
 }
 
-type TapsApp = MapApp & { cdp: CDPSession };
+type TapsApp = MapApp & { cdp: CDPSession; clock?: Page['clock'] };
 
 /** Opens the map on the stand-in back end, with a user id and the given overlay groups. */
 async function openTaps(options: Options = {}): Promise<TapsApp> {
   const url = standIn.current.url;
+  let clock: Page['clock'] | undefined;
   const map = await openMapApp({
     build: 'e2e',
     seed: { mockApi: false, apiHost: url, otpHost: url, ...options.seed },
     allowOrigins: [url],
     beforeLoad: async (page) => {
       await page.addInitScript(() => localStorage.setItem('userToken', 'tester-15'));
-      const { geocoder, trip } = options;
+      if (options.clock) clock = await fakeClock(page, new Date().toISOString());
+      const { geocoder, trip, liveCounts } = options;
+      if (liveCounts) {
+        await page.route(
+          (address) => address.pathname.endsWith('/parking/RT'),
+          (route) => fulfil(route, { status: 200, body: { parkings: liveCounts.records } }),
+        );
+      }
       if (geocoder) {
         await page.route(
           (address) => address.pathname.endsWith('/geocode/reverse'),
@@ -153,8 +169,9 @@ async function openTaps(options: Options = {}): Promise<TapsApp> {
         await page.route(
           (address) =>
             address.pathname.endsWith('/trip') && address.searchParams.get('calc_mode') === 'fast',
-          (route) => {
+          async (route) => {
             trip.queries?.push(new URL(route.request().url()).search);
+            await trip.held;
             return fulfil(route, trip.answer);
           },
         );
@@ -168,7 +185,7 @@ async function openTaps(options: Options = {}): Promise<TapsApp> {
     await waitForMapIdle(map.page);
   }
   const cdp = await map.app.context.newCDPSession(map.page);
-  return { ...map, cdp };
+  return { ...map, cdp, clock };
 }
 
 /** Moves the map there and waits until it has drawn the new view. */
@@ -251,6 +268,24 @@ async function mouseDragHandle(page: Page, offsets: number[]): Promise<void> {
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await page.mouse.up();
+}
+
+/**
+ * How far the colours of a card's route button lie from the card round it: points of the
+ * round inside the button but clear of its image, against the card just below it.
+ */
+async function routeButtonContrast(page: Page, card: string): Promise<number[]> {
+  const button = page.locator(`${card} .route`);
+  const box = (await button.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const [background, ...round] = await coloursAt(page, [
+    { x, y: box.y + box.height + 4 },
+    { x: x - 14, y },
+    { x: x + 14, y },
+    { x, y: y + 14 },
+  ]);
+  return round.map((colour) => colourDistance(colour, background));
 }
 
 const sheet = (page: Page) => page.locator('#bottom-sheet');
@@ -527,6 +562,81 @@ describe('car parks and bike stations', { timeout: SLOW_TEST_MS }, () => {
     expect(await hostEvents(page)).toEqual([CALCUL_RUTA]);
   });
 
+  it('keeps an open car-park card on the free places of each refresh, with a spinner turning every 2 s and a route button that stands out', async () => {
+    const bellvitge = (free: number) => ({
+      id: 'pk-bellvitge-parc',
+      availableSpotNumber: { type: 'Number', value: free },
+      extraSpotNumberPMR: { type: 'Number', value: 2 },
+      totalSpotNumber: { type: 'Number', value: 250 },
+      active: { type: 'Boolean', value: true },
+    });
+    const liveCounts = { records: [bellvitge(41)] };
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, clock } = await openTaps({
+      groups: ['parkings'],
+      trip: { answer: fastTrip([EXPRESS_LEG]), held },
+      liveCounts,
+      clock: true,
+    });
+    await view(page, BELLVITGE, 15);
+    await tapAt(page, BELLVITGE);
+    const card = page.locator('app-parking-info');
+    const free = card.locator('.places.free .count');
+    await expect.poll(() => free.allTextContents()).toEqual(['41', '2']);
+
+    const spinner = await card.locator('.trip.waiting ion-spinner').evaluate((element) => {
+      const svg = element.shadowRoot?.querySelector('svg');
+      const style = svg && getComputedStyle(svg);
+      return [style?.animationName, style?.animationDuration];
+    });
+    expect(spinner).toEqual(['spinner-rotate', '2s']);
+    await expect.poll(() => sheetTop(page)).toBe(WINDOW_HEIGHT / 2);
+    for (const distance of await routeButtonContrast(page, 'app-parking-info')) {
+      expect(distance).toBeGreaterThan(80);
+    }
+    release();
+    await card.locator('.trip:not(.waiting)').waitFor();
+    await snap(page, 'map-taps-parking-card-live');
+
+    liveCounts.records = [bellvitge(17)];
+    await clock!.fastForward(15_000);
+    await expect.poll(() => free.allTextContents()).toEqual(['17', '2']);
+    // The card was not made anew: its lines and trip were not asked again.
+    expect(await card.locator('.trip').textContent()).toMatch(/fins a Pl\. Catalunya/);
+  });
+
+  it('ends the selection when a card opens a journey from the position: back on the departures, no card and no jump to the car park', async () => {
+    const { page } = await openTaps({
+      groups: ['parkings'],
+      trip: { answer: fastTrip([]) },
+      geocoder: { answer: { status: 200, body: PUJADES } },
+      seed: { position: [2.16, 41.39] },
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.trevoE2E.services.location.location?.x))
+      .toBeDefined();
+    await view(page, BELLVITGE, 15);
+    await tapAt(page, BELLVITGE);
+    await page.locator('app-parking-info .route').tap();
+    await expect.poll(() => url(page)).toMatch(/^\/home\/itinerary\/[^/?]+\/[^/?]+\?info=/);
+
+    // The traveller looks elsewhere on the map before going back.
+    await view(page, PLAIN, 13);
+    await page.locator('#details-wrapper .icon-back-arrow').tap();
+    await expect.poll(() => url(page)).toBe('/home/departures/C%2F%20Pujades,%2012/41.39/2.19');
+    await page.locator('app-map-filter-nearby-departures-search').waitFor({ state: 'attached' });
+    await waitForMapIdle(page);
+    await waitForMapIdle(page);
+    expect(await page.locator('app-bottom-sheet').count()).toBe(0);
+    expect(await page.evaluate(() => window.trevoE2E.services.map.selectedSpot)).toBeNull();
+    const { center, zoom } = await readMapView(page);
+    expect(center[0]).toBeCloseTo(PLAIN[0], 3);
+    expect(center[1]).toBeCloseTo(PLAIN[1], 3);
+    expect(zoom).toBeCloseTo(13, 1);
+    await snap(page, 'map-taps-departures-after-journey');
+  });
+
   it("shows a station's number, address, bikes and docks, and routes to it from the form", async () => {
     const { page } = await openTaps({ groups: ['bicis'] });
     await view(page, STATION_198, 17);
@@ -536,6 +646,10 @@ describe('car parks and bike stations', { timeout: SLOW_TEST_MS }, () => {
     expect(await card.locator('.name').textContent()).toBe('Bicing - N198');
     expect(await card.locator('.address').textContent()).toBe('Carrer de les Moreres, 20');
     expect(await card.locator('.badge').allTextContents()).toEqual(['3', '1']);
+    await expect.poll(() => sheetTop(page)).toBe(WINDOW_HEIGHT / 2);
+    for (const distance of await routeButtonContrast(page, 'app-bicing-info')) {
+      expect(distance).toBeGreaterThan(80);
+    }
     await snap(page, 'map-taps-station-card');
 
     await card.locator('.route').tap();

@@ -243,6 +243,49 @@ describe('MapTapSelection', () => {
     });
   });
 
+  it('keeps the open car-park card on the latest record of its car park, type and all', async () => {
+    const sabadell = {
+      stopId: '9',
+      area: '1',
+      translateId: 'pk-9',
+      xwgs84: '2,1',
+      ywgs84: '41,3',
+      parkingType: '2',
+      parkingName: 'Sabadell Nord',
+      realimeParkingCarPlaces: 41,
+    };
+    parkings = [sabadell];
+    const taps = await create();
+    const data = harness.get(MapDataLayers);
+    taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
+    const shown = taps.selectedParking();
+
+    data.parkings = [{ ...sabadell, realimeParkingCarPlaces: 17 }];
+
+    expect(taps.selectedParking()).not.toBe(shown);
+    expect(taps.selectedParking()).toMatchObject({ realimeParkingCarPlaces: 17, parkingType: '8' });
+    // The list itself keeps the server's type.
+    expect(data.parkings[0].parkingType).toBe('2');
+  });
+
+  it('ends the selection when a card has opened a journey: no sheet, no spot, no card', async () => {
+    parkings = [{ stopId: '9', area: '1', translateId: '', xwgs84: '2,1', ywgs84: '41,3' }];
+    const taps = await create();
+    taps.subscribeToChannels();
+    taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
+    harness.host.bottomSheetExpanded.set(true);
+
+    TestBed.inject(MapService).endSelection();
+
+    expect([taps.showBottomSheet(), taps.selectedSpot(), taps.selectedParking()]).toEqual([
+      false,
+      null,
+      null,
+    ]);
+    expect(harness.host.bottomSheetExpanded()).toBeUndefined();
+    expect(TestBed.inject(MapService).selectedSpot).toBeNull();
+  });
+
   it('closes the car-park card and its sheet when the panels hide the pop-ups', async () => {
     parkings = [{ stopId: '9', area: '1', translateId: '', xwgs84: '2,1', ywgs84: '41,3' }];
     const taps = await create();

@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Feature, Point } from 'geojson';
 import type { GeoJSONSource, MapGeoJSONFeature, MapMouseEvent } from 'maplibre-gl';
@@ -16,6 +16,7 @@ import { CorvanService } from '../../services/corvan.service';
 import { ErrorController } from '../../services/error-controller.service';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
+import { RoutingService } from '../../services/routing.service';
 import { haversineMetres } from '../../utils/great-circle';
 import { PROJECTIONS_LOADER, type Projections } from '../../utils/projections-loader';
 import type { OacProperties } from '../oac-info/oac-info.component';
@@ -84,12 +85,19 @@ export class MapTapSelection {
   private readonly routeDrawing = inject(MapRouteDrawing);
   private readonly projections = inject(PROJECTIONS_LOADER);
   private readonly longPress = inject(MapLongPress);
+  private readonly routing = inject(RoutingService).routingSignal;
   /** Zoom the map centres a selected spot at. */
   readonly zoomLabel = 16;
 
   readonly selectedSpot = signal<SelectedSpot | null>(null);
   readonly selectedTransport = signal<NearbyTransport | null>(null);
-  readonly selectedParking = signal<ParkingCardRecord | null>(null);
+  /** The key ("stopId@area") of the car park shown in the car-park card. */
+  private readonly selectedParkingKey = signal<string | null>(null);
+  /** The car park shown, as the latest refresh of the live counts has it. */
+  readonly selectedParking = computed(() => {
+    const key = this.selectedParkingKey();
+    return key === null ? null : this.parkingCard(key);
+  });
   readonly selectedBicingStation = signal<BikeStation | null>(null);
   readonly selectedOac = signal<SelectedOac | null>(null);
   readonly showBottomSheet = signal(false);
@@ -141,6 +149,8 @@ export class MapTapSelection {
     this.subs.add(
       this.events.get(EVENTS.CLOSE_OAC_INFO).subscribe(() => this.selectedOac.set(null)),
     );
+    // A journey opened from a card replaces the selection.
+    this.subs.add(this.mapService.getEndSelectionObservable().subscribe(() => this.endSelection()));
     // A new office file (another language) closes an open office card.
     this.subs.add(this.dataLayers.oacsLoaded$.subscribe(() => this.selectedOac.set(null)));
   }
@@ -154,7 +164,7 @@ export class MapTapSelection {
           this.hideBottomSheet();
           this.selectedSpot.set(null);
         }
-        this.selectedParking.set(null);
+        this.selectedParkingKey.set(null);
       }),
     );
   }
@@ -236,7 +246,7 @@ export class MapTapSelection {
         ...('parking' in selection ? { parking: selection.parking } : {}),
         ...('station' in selection ? { station: selection.station } : {}),
       });
-      this.selectedParking.set(null);
+      this.selectedParkingKey.set(null);
       this.selectedBicingStation.set(null);
       this.selectedTransport.set(null);
       if ('parking' in selection) this.selectParking(selection.parking);
@@ -302,7 +312,7 @@ export class MapTapSelection {
     } else {
       return null;
     }
-    this.selectedParking.set(null);
+    this.selectedParkingKey.set(null);
     this.selectedBicingStation.set(null);
     const lon = Number(props['X_GEO']);
     const lat = Number(props['Y_GEO']);
@@ -392,13 +402,9 @@ export class MapTapSelection {
 
   private selectParking(key: string): void {
     this.selectedOac.set(null);
-    const found = this.dataLayers.parkings.find(
-      (parking) => `${parking.stopId}@${parking.area}` === key,
-    ) as ParkingCardRecord | undefined;
+    const found = this.parkingCard(key);
     if (!found) return;
-    const type = PARKING_TYPES[found.parkingName ?? ''];
-    if (type) found.parkingType = type;
-    this.selectedParking.set(found);
+    this.selectedParkingKey.set(key);
     this.mapService.selectedSpot = found;
     this.analytics.trackEvent(
       Analytics.View.Inici,
@@ -406,6 +412,17 @@ export class MapTapSelection {
       `(${found.stopId}) ${found.parkingName}`,
     );
     this.showCard();
+  }
+
+  /** The car park of that key with its card type; null when the list has none. */
+  private parkingCard(key: string): ParkingCardRecord | null {
+    const found = this.dataLayers
+      .parkingsSignal()
+      .find((parking) => `${parking.stopId}@${parking.area}` === key) as
+      ParkingCardRecord | undefined;
+    if (!found) return null;
+    const type = PARKING_TYPES[found.parkingName ?? ''];
+    return type ? { ...found, parkingType: type } : found;
   }
 
   private selectStation(id: string): void {
@@ -441,6 +458,19 @@ export class MapTapSelection {
     if (spot && this.host.bottomSheetExpanded() !== undefined) {
       this.host.centerMap(spot.center, this.zoomLabel);
     }
+  }
+
+  /** Nothing stays selected, and no card or sheet is left to come back. */
+  private endSelection(): void {
+    this.selections++;
+    // While routing the map shows no sheet of its own; the state then is the journey's.
+    if (this.routing()) this.showBottomSheet.set(false);
+    else this.hideBottomSheet();
+    this.selectedSpot.set(null);
+    this.selectedParkingKey.set(null);
+    this.selectedBicingStation.set(null);
+    this.selectedTransport.set(null);
+    this.mapService.selectedSpot = null;
   }
 
   private deselect(): void {
