@@ -5,11 +5,15 @@ import type { AppSeed, Page } from './support/app';
 import { ANDROID_USER_AGENT, VIEWPORT } from './support/browser';
 import { snap } from './support/artifacts';
 import { readHostOutputs } from './support/host';
+import { fakeClock } from './support/device';
 import {
   closeLayersPopover,
+  colourDistance,
+  coloursAt,
   NETWORK_LAYERS,
   openLayersPopover,
   openMapApp,
+  readMapView,
   toggleGroup,
   waitForMapIdle,
   type MapApp,
@@ -113,7 +117,11 @@ interface Options {
   /** Answers of the reverse geocoder, changeable while the test runs; the points it was asked. */
   geocoder?: { answer: Answer; posted?: number[][] };
   /** Answers of the car park's fast trip, changeable while the test runs; the queries sent. */
-  trip?: { answer: Answer; queries?: string[] };
+  trip?: { answer: Answer; queries?: string[]; held?: Promise<void> };
+  /** The live records of the car parks, read at each request: they replace the samples. */
+  liveCounts?: { records: Record<string, unknown>[] };
+  /** Puts the page's clock under the test from the start (it runs on until told). */
+  clock?: boolean;
   /** Overlay groups to show. */
   groups?: string[];
   userAgent?: string;
@@ -128,11 +136,12 @@ function fulfil(route: Route, given: Answer): Promise<void> {
   });
 }
 
-type TapsApp = MapApp & { cdp: CDPSession };
+type TapsApp = MapApp & { cdp: CDPSession; clock?: Page['clock'] };
 
 /** Opens the map on the stand-in back end, with a user id and the given overlay groups. */
 async function openTaps(options: Options = {}): Promise<TapsApp> {
   const url = standIn.current.url;
+  let clock: Page['clock'] | undefined;
   const map = await openMapApp({
     build: 'e2e',
     seed: { mockApi: false, apiHost: url, otpHost: url, ...options.seed },
@@ -140,7 +149,14 @@ async function openTaps(options: Options = {}): Promise<TapsApp> {
     allowOrigins: [url],
     beforeLoad: async (page) => {
       await page.addInitScript(() => localStorage.setItem('userToken', 'tester-15'));
-      const { geocoder, trip } = options;
+      if (options.clock) clock = await fakeClock(page, new Date().toISOString());
+      const { geocoder, trip, liveCounts } = options;
+      if (liveCounts) {
+        await page.route(
+          (address) => address.pathname.endsWith('/parking/RT'),
+          (route) => fulfil(route, { status: 200, body: { parkings: liveCounts.records } }),
+        );
+      }
       if (geocoder) {
         await page.route(
           (address) => address.pathname.endsWith('/geocode/reverse'),
@@ -156,8 +172,9 @@ async function openTaps(options: Options = {}): Promise<TapsApp> {
         await page.route(
           (address) =>
             address.pathname.endsWith('/trip') && address.searchParams.get('calc_mode') === 'fast',
-          (route) => {
+          async (route) => {
             trip.queries?.push(new URL(route.request().url()).search);
+            await trip.held;
             return fulfil(route, trip.answer);
           },
         );
@@ -171,7 +188,7 @@ async function openTaps(options: Options = {}): Promise<TapsApp> {
     await waitForMapIdle(map.page);
   }
   const cdp = await map.app.context.newCDPSession(map.page);
-  return { ...map, cdp };
+  return { ...map, cdp, clock };
 }
 
 /** Moves the map there and waits until it has drawn the new view. */
@@ -240,6 +257,38 @@ async function dragHandle(page: Page, cdp: CDPSession, offsets: number[]): Promi
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A drag of the sheet's handle with the mouse, which ends in a click on the handle. */
+async function mouseDragHandle(page: Page, offsets: number[]): Promise<void> {
+  const box = (await page.locator('#dragger-wrapper').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (const dy of offsets) {
+    await page.mouse.move(x, y + dy);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await page.mouse.up();
+}
+
+/**
+ * How far the colours of a card's route button lie from the card round it: points of the
+ * round inside the button but clear of its image, against the card just below it.
+ */
+async function routeButtonContrast(page: Page, card: string): Promise<number[]> {
+  const button = page.locator(`${card} .route`);
+  const box = (await button.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const [background, ...round] = await coloursAt(page, [
+    { x, y: box.y + box.height + 4 },
+    { x: x - 14, y },
+    { x: x + 14, y },
+    { x, y: y + 14 },
+  ]);
+  return round.map((colour) => colourDistance(colour, background));
 }
 
 const sheet = (page: Page) => page.locator('#bottom-sheet');
@@ -373,6 +422,21 @@ describe('the bottom sheet', { timeout: SLOW_TEST_MS }, () => {
     // Down, up, then down again: it closes.
     await dragHandle(page, cdp, [40, 20, 70]);
     await expect.poll(() => expanded(page)).toBe('false');
+    // A touch drag ends in no click: the next tap is a tap.
+    await page.locator('#dragger-wrapper').tap();
+    await expect.poll(() => sheetTop(page)).toBe(top);
+    expect(await expanded(page)).toBe('true');
+  });
+
+  it('takes the click that ends a mouse drag for no tap, and the next tap for one', async () => {
+    const { page } = await openTaps();
+    await openStopCard(page);
+    const top = await sheetTop(page);
+    await mouseDragHandle(page, [10, 40, 80]);
+    await expect.poll(() => sheetTop(page)).toBe(Math.round(top + 0.3 * WINDOW_HEIGHT));
+    expect(await expanded(page)).toBe('false');
+    await page.locator('#dragger-wrapper').tap();
+    await expect.poll(() => sheetTop(page)).toBe(top);
   });
 });
 
@@ -501,6 +565,81 @@ describe('car parks and bike stations', { timeout: SLOW_TEST_MS }, () => {
     expect(await hostEvents(page)).toEqual([CALCUL_RUTA]);
   });
 
+  it('keeps an open car-park card on the free places of each refresh, with a spinner turning every 2 s and a route button that stands out', async () => {
+    const bellvitge = (free: number) => ({
+      id: 'pk-bellvitge-parc',
+      availableSpotNumber: { type: 'Number', value: free },
+      extraSpotNumberPMR: { type: 'Number', value: 2 },
+      totalSpotNumber: { type: 'Number', value: 250 },
+      active: { type: 'Boolean', value: true },
+    });
+    const liveCounts = { records: [bellvitge(41)] };
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, clock } = await openTaps({
+      groups: ['parkings'],
+      trip: { answer: fastTrip([EXPRESS_LEG]), held },
+      liveCounts,
+      clock: true,
+    });
+    await view(page, BELLVITGE, 15);
+    await tapAt(page, BELLVITGE);
+    const card = page.locator('app-parking-info');
+    const free = card.locator('.places.free .count');
+    await expect.poll(() => free.allTextContents()).toEqual(['41', '2']);
+
+    const spinner = await card.locator('.trip.waiting ion-spinner').evaluate((element) => {
+      const svg = element.shadowRoot?.querySelector('svg');
+      const style = svg && getComputedStyle(svg);
+      return [style?.animationName, style?.animationDuration];
+    });
+    expect(spinner).toEqual(['spinner-rotate', '2s']);
+    await expect.poll(() => sheetTop(page)).toBe(WINDOW_HEIGHT / 2);
+    for (const distance of await routeButtonContrast(page, 'app-parking-info')) {
+      expect(distance).toBeGreaterThan(80);
+    }
+    release();
+    await card.locator('.trip:not(.waiting)').waitFor();
+    await snap(page, 'map-taps-parking-card-live');
+
+    liveCounts.records = [bellvitge(17)];
+    await clock!.fastForward(15_000);
+    await expect.poll(() => free.allTextContents()).toEqual(['17', '2']);
+    // The card was not made anew: its lines and trip were not asked again.
+    expect(await card.locator('.trip').textContent()).toMatch(/fins a Pl\. Catalunya/);
+  });
+
+  it('ends the selection when a card opens a journey from the position: back on the departures, no card and no jump to the car park', async () => {
+    const { page } = await openTaps({
+      groups: ['parkings'],
+      trip: { answer: fastTrip([]) },
+      geocoder: { answer: { status: 200, body: PUJADES } },
+      seed: { position: [2.16, 41.39] },
+    });
+    await expect
+      .poll(() => page.evaluate(() => window.trevoE2E.services.location.location?.x))
+      .toBeDefined();
+    await view(page, BELLVITGE, 15);
+    await tapAt(page, BELLVITGE);
+    await page.locator('app-parking-info .route').tap();
+    await expect.poll(() => url(page)).toMatch(/^\/home\/itinerary\/[^/?]+\/[^/?]+\?info=/);
+
+    // The traveller looks elsewhere on the map before going back.
+    await view(page, PLAIN, 13);
+    await page.locator('#details-wrapper .icon-back-arrow').tap();
+    await expect.poll(() => url(page)).toBe('/home/departures/C%2F%20Pujades,%2012/41.39/2.19');
+    await page.locator('app-map-filter-nearby-departures-search').waitFor({ state: 'attached' });
+    await waitForMapIdle(page);
+    await waitForMapIdle(page);
+    expect(await page.locator('app-bottom-sheet').count()).toBe(0);
+    expect(await page.evaluate(() => window.trevoE2E.services.map.selectedSpot)).toBeNull();
+    const { center, zoom } = await readMapView(page);
+    expect(center[0]).toBeCloseTo(PLAIN[0], 3);
+    expect(center[1]).toBeCloseTo(PLAIN[1], 3);
+    expect(zoom).toBeCloseTo(13, 1);
+    await snap(page, 'map-taps-departures-after-journey');
+  });
+
   it("shows a station's number, address, bikes and docks, and routes to it from the form", async () => {
     const { page } = await openTaps({ groups: ['bicis'] });
     await view(page, STATION_198, 17);
@@ -510,6 +649,10 @@ describe('car parks and bike stations', { timeout: SLOW_TEST_MS }, () => {
     expect(await card.locator('.name').textContent()).toBe('Bicing - N198');
     expect(await card.locator('.address').textContent()).toBe('Carrer de les Moreres, 20');
     expect(await card.locator('.badge').allTextContents()).toEqual(['3', '1']);
+    await expect.poll(() => sheetTop(page)).toBe(WINDOW_HEIGHT / 2);
+    for (const distance of await routeButtonContrast(page, 'app-bicing-info')) {
+      expect(distance).toBeGreaterThan(80);
+    }
     await snap(page, 'map-taps-station-card');
 
     await card.locator('.route').tap();

@@ -66,6 +66,7 @@ export class MapService {
   private readonly coordsB = new Subject<MarkerPoint>();
   private readonly hide = new Subject<boolean>();
   private readonly popUps = new Subject<boolean>();
+  private readonly selectionEnd = new Subject<void>();
   private readonly options = new Subject<boolean>();
   private readonly state = new Subject<boolean>();
 
@@ -261,6 +262,19 @@ export class MapService {
 
   getShowPopUpsObservable(): Observable<boolean> {
     return this.popUps.asObservable();
+  }
+
+  /**
+   * Ends the map's selection: the selected spot is forgotten, and the map drops its card
+   * and sheet, so that neither comes back when the screen that took over goes.
+   */
+  endSelection(): void {
+    this.selectedSpot = null;
+    this.selectionEnd.next();
+  }
+
+  getEndSelectionObservable(): Observable<void> {
+    return this.selectionEnd.asObservable();
   }
 
   showOptions(show: boolean): void {

@@ -65,7 +65,7 @@ describe('BicingInfoComponent', () => {
   it('plans the route from the position, or opens the form with the station as destination', async () => {
     location = { address: 'here', x: 2.17, y: 41.38 };
     const { card } = build();
-    card.showRouting();
+    await card.showRouting();
     expect(searches).toEqual([
       [
         [2.17, 41.38],
@@ -75,7 +75,7 @@ describe('BicingInfoComponent', () => {
 
     location = undefined;
     const hide = vi.spyOn(TestBed.inject(MapService), 'hidePersiana');
-    card.showRouting();
+    await card.showRouting();
     expect(hide).toHaveBeenCalled();
     const [, extras] = navigate.mock.lastCall as unknown as [
       unknown,

@@ -52,18 +52,20 @@ export class BicingInfoComponent {
   /** The title is bold when false. */
   readonly selectable = input(true);
 
-  showRouting(): void {
+  async showRouting(): Promise<void> {
     const location = this.locationService.location;
     const station = this.station();
-    // Longitude and latitude both: the reverse geocoder tells them from web mercator.
-    if (location) {
-      void this.routingService.performSearch(
-        [location.x, location.y],
-        [Number(station.x), Number(station.y)],
-      );
-    } else {
-      void this.goToSelectOrigin();
+    if (!location) {
+      await this.goToSelectOrigin();
+      return;
     }
+    // Longitude and latitude both: the reverse geocoder tells them from web mercator.
+    await this.routingService.performSearch(
+      [location.x, location.y],
+      [Number(station.x), Number(station.y)],
+    );
+    // The journey replaces the card: going back must not bring it, or its centring, back.
+    if (this.routingService.routing) this.mapService.endSelection();
   }
 
   async goToSelectOrigin(): Promise<void> {

@@ -63,7 +63,8 @@ const COLLAPSED_SHARE = 0.3;
             role="button"
             tabindex="0"
             [attr.aria-expanded]="expanded()"
-            (click)="onHandleTap()"
+            (pointerdown)="onHandlePointerDown()"
+            (click)="onHandleClick()"
             (keydown.enter)="onHandleTap()"
             (keydown.space)="onHandleTap()"
           >
@@ -103,8 +104,12 @@ export class BottomSheetComponent implements OnInit, OnChanges, OnDestroy {
   private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** A drag that moved ends in a click on the handle too: that click is not a tap. */
-  private draggedSinceTap = false;
+  /**
+   * The handle's pointer has moved the sheet since it went down. A mouse drag ends in a
+   * click on the handle, which is no tap; a touch drag ends in none, so the next press
+   * starts clean.
+   */
+  private draggedSincePress = false;
 
   constructor() {
     afterEveryRender(() => this.resize());
@@ -148,24 +153,32 @@ export class BottomSheetComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   onHandleTap(): void {
-    if (this.draggedSinceTap) {
-      this.draggedSinceTap = false;
-      return;
-    }
     if (this.expanded()) this.close();
     else this.open();
+  }
+
+  onHandlePointerDown(): void {
+    this.draggedSincePress = false;
+  }
+
+  /** A click on the handle is a tap, unless a drag since the press produced it. */
+  onHandleClick(): void {
+    if (this.draggedSincePress) {
+      this.draggedSincePress = false;
+      return;
+    }
+    this.onHandleTap();
   }
 
   dragStarted(): void {
     this.lastY = undefined;
     this.direction = undefined;
-    this.draggedSinceTap = false;
   }
 
   /** The direction is that of the latest movement, not of the whole drag. */
   dragMoved(event: Pick<CdkDragMove, 'distance'>): void {
     const y = event.distance.y;
-    if (y !== 0) this.draggedSinceTap = true;
+    if (y !== 0) this.draggedSincePress = true;
     if (this.lastY) {
       if (y === 0) this.direction = undefined;
       else this.direction = this.lastY > y ? BottomSheetDirection.Up : BottomSheetDirection.Down;

@@ -52,34 +52,66 @@ export function getParkingRTActive(record: ParkingRealtimeRecord): 'true' | 'fal
   return String(value).trim().toLowerCase() === 'true' ? 'true' : 'false';
 }
 
-function writeRealtime(parking: ParkAndRideParking, record: ParkingRealtimeRecord): void {
+/** The car park with the live counts of its record: a new record, the old one untouched. */
+function withRealtime(
+  parking: ParkAndRideParking,
+  record: ParkingRealtimeRecord,
+): ParkAndRideParking {
   const [free, reduced] = getRealTime(record);
-  parking.realimeParkingCarPlaces = free;
-  parking.realimeParkingOtherPlaces = reduced;
-  parking.realimeParkingMotoPlaces = 0;
-  parking.realtimeParkingBikePlaces = 0;
-  parking.parkingCarPlaces = getCarPlaces(record);
+  return {
+    ...parking,
+    realimeParkingCarPlaces: free,
+    realimeParkingOtherPlaces: reduced,
+    realimeParkingMotoPlaces: 0,
+    realtimeParkingBikePlaces: 0,
+    parkingCarPlaces: getCarPlaces(record),
+  };
 }
 
 /**
- * Writes the live counts of each active record into its car parks and returns the list
- * with the live car parks first, in record order, then the others. A car park is live at
- * most once, however many active records carry its id.
+ * The active record of each live car park: records in answer order, car parks in list
+ * order; a car park is live at most once, however many active records carry its id.
  */
-export function applyRealtime(
-  parkings: ParkAndRideParking[],
-  records: ParkingRealtimeRecord[],
-): ParkAndRideParking[] {
-  const live: ParkAndRideParking[] = [];
+function liveRecords(
+  parkings: readonly ParkAndRideParking[],
+  records: readonly ParkingRealtimeRecord[],
+): Map<ParkAndRideParking, ParkingRealtimeRecord> {
+  const live = new Map<ParkAndRideParking, ParkingRealtimeRecord>();
   for (const record of records) {
     if (getParkingRTActive(record) !== 'true') continue;
     for (const parking of parkings) {
-      if (record.id !== parking.translateId || live.includes(parking)) continue;
-      writeRealtime(parking, record);
-      live.push(parking);
+      if (record.id === parking.translateId && !live.has(parking)) live.set(parking, record);
     }
   }
-  return [...live, ...parkings.filter((parking) => !live.includes(parking))];
+  return live;
+}
+
+/**
+ * The car parks with the live counts of the active records: the live ones first, in
+ * record order, then the others. Live car parks are new records; the list given stays
+ * as it was.
+ */
+export function applyRealtime(
+  parkings: readonly ParkAndRideParking[],
+  records: readonly ParkingRealtimeRecord[],
+): ParkAndRideParking[] {
+  const live = liveRecords(parkings, records);
+  return [
+    ...[...live].map(([parking, record]) => withRealtime(parking, record)),
+    ...parkings.filter((parking) => !live.has(parking)),
+  ];
+}
+
+/** A refresh: the same car parks in the same order, the live ones as new records. */
+export function refreshRealtime(
+  parkings: readonly ParkAndRideParking[],
+  records: readonly ParkingRealtimeRecord[],
+): ParkAndRideParking[] {
+  const live = liveRecords(parkings, records);
+  return parkings.map((parking) => {
+    const record = live.get(parking);
+    return record ? withRealtime(parking, record) : parking;
+  });
 }
 
 function hasRealtime(parking: ParkAndRideParking): boolean {

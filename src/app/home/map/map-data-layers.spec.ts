@@ -14,6 +14,7 @@ import {
   getRealTime,
   oacsFileFor,
   parkingFeatures,
+  refreshRealtime,
   stationAvailability,
 } from './map-data-features';
 import { type MapDataClient, MapDataLayers } from './map-data-layers';
@@ -77,17 +78,36 @@ describe('applyRealtime', () => {
     const b = parking('2', 'pk-b');
     const c = parking('3', 'pk-c');
     const list = applyRealtime([a, b, c], [live('pk-c', 7), live('pk-a', 4), live('pk-c', 9)]);
-    expect(list).toEqual([c, a, b]);
-    expect(c.realimeParkingCarPlaces).toBe(7);
-    expect(c.realimeParkingOtherPlaces).toBe(1);
-    expect(c.parkingCarPlaces).toBe(200);
-    expect(b.realimeParkingCarPlaces).toBeUndefined();
-    expect(b.parkingCarPlaces).toBe(99);
+    expect(list.map((p) => [p.stopId, p.realimeParkingCarPlaces])).toEqual([
+      ['3', 7],
+      ['1', 4],
+      ['2', undefined],
+    ]);
+    expect(list[0]).toMatchObject({ realimeParkingOtherPlaces: 1, parkingCarPlaces: 200 });
+    expect(list[2]).toBe(b);
+    // The live ones are new records: whoever holds the old ones sees them change.
+    expect(c.realimeParkingCarPlaces).toBeUndefined();
+    expect(c.parkingCarPlaces).toBe(99);
+  });
+
+  it('refreshes the counts as new records of the live car parks, the order kept', () => {
+    const [c, a, b] = applyRealtime(
+      [parking('1', 'pk-a'), parking('2', 'pk-b'), parking('3', 'pk-c')],
+      [live('pk-c', 7), live('pk-a', 4)],
+    );
+    const list = refreshRealtime([c, a, b], [live('pk-a', 3), live('pk-b', 0, false)]);
+    expect(list.map((p) => [p.stopId, p.realimeParkingCarPlaces])).toEqual([
+      ['3', 7],
+      ['1', 3],
+      ['2', undefined],
+    ]);
+    expect([list[0], list[2]]).toEqual([c, b]);
+    expect(list[1]).not.toBe(a);
+    expect(a.realimeParkingCarPlaces).toBe(4);
   });
 
   it('leaves a car park whose record is inactive without live data, counts or not', () => {
-    const a = parking('1', 'pk-a');
-    applyRealtime([a], [live('pk-a', 50, false)]);
+    const [a] = applyRealtime([parking('1', 'pk-a')], [live('pk-a', 50, false)]);
     expect(a.realimeParkingCarPlaces).toBeUndefined();
     expect(parkingFeatures([a]).features[0].properties?.['has-rt']).toBe(false);
   });
@@ -184,9 +204,13 @@ describe('MapDataLayers', () => {
       'layer-parkings-cluster-count',
       'layer-parkings-markers',
     ]);
-    expect(data.parkings[0].realimeParkingCarPlaces).toBeUndefined();
+    const before = data.parkingsSignal();
+    expect(before[0].realimeParkingCarPlaces).toBeUndefined();
     await vi.advanceTimersByTimeAsync(15000);
-    expect(data.parkings[0].realimeParkingCarPlaces).toBe(5);
+    // A new list of new records, for those that follow it.
+    expect(data.parkingsSignal()).not.toBe(before);
+    expect(data.parkingsSignal()[0].realimeParkingCarPlaces).toBe(5);
+    expect(before[0].realimeParkingCarPlaces).toBeUndefined();
     harness.destroy();
   });
 

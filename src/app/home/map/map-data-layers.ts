@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import type { FeatureCollection } from 'geojson';
 import type { GeoJSONSource, Map as MapLibreMap } from 'maplibre-gl';
 import { firstValueFrom, type Observable, Subject } from 'rxjs';
@@ -21,6 +21,7 @@ import {
   type Expression,
   oacsFileFor,
   parkingFeatures,
+  refreshRealtime,
 } from './map-data-features';
 import { MapHost } from './map-host';
 
@@ -58,8 +59,12 @@ export class MapDataLayers {
   private readonly errorCtrl = inject(ErrorController);
   private readonly crashlytics = inject(CrashlyticsService);
 
-  /** The car parks, live ones first; the car-park card reads their counts. */
-  parkings: ParkAndRideParking[] = [];
+  private readonly parkingList = signal<readonly ParkAndRideParking[]>([]);
+  /**
+   * The car parks, live ones first. Each refresh of the live counts publishes a new list
+   * in which the live car parks are new records, so that an open card follows them.
+   */
+  readonly parkingsSignal = this.parkingList.asReadonly();
   parkingsAnswer: ParkingsAnswer | undefined;
   parkingsCluster: FeatureCollection = { type: 'FeatureCollection', features: [] };
   bicing: BikeRentalAnswer | undefined;
@@ -75,6 +80,14 @@ export class MapDataLayers {
   readonly oacsLoaded$ = this.oacsLoaded.asObservable();
   private oacsRequest = 0;
   private destroyed = false;
+
+  get parkings(): readonly ParkAndRideParking[] {
+    return this.parkingList();
+  }
+
+  set parkings(list: readonly ParkAndRideParking[]) {
+    this.parkingList.set(list);
+  }
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -94,7 +107,6 @@ export class MapDataLayers {
       return;
     }
     if (this.destroyed) return;
-    this.parkingsAnswer = answer;
     let list = Array.isArray(answer?.parkings) ? answer.parkings : [];
     try {
       list = applyRealtime(list, await this.fetchRealtime());
@@ -103,20 +115,27 @@ export class MapDataLayers {
       this.logError('getParkingsRealTime', error);
     }
     if (this.destroyed) return;
+    this.parkingsAnswer = { ...answer, parkings: list };
     this.parkings = list;
-    answer.parkings = list;
     this.parkingsCluster = parkingFeatures(list);
     if (this.isGroupVisible('parkings')) this.addParkingClustering();
     this.subscribeToParkingRealtime();
   }
 
-  /** (Re)starts the refresh of the live counts, written in place into the car parks. */
+  /**
+   * (Re)starts the refresh of the live counts. The drawn features stay as the load made
+   * them; the car parks, and a card open on one, take the new counts.
+   */
   subscribeToParkingRealtime(): void {
     clearInterval(this.parkingsRTInterval);
     this.parkingsRTInterval = setInterval(() => {
       this.fetchRealtime().then(
         (records) => {
-          if (!this.destroyed) applyRealtime(this.parkings, records);
+          if (this.destroyed) return;
+          this.parkings = refreshRealtime(this.parkings, records);
+          if (this.parkingsAnswer) {
+            this.parkingsAnswer = { ...this.parkingsAnswer, parkings: [...this.parkings] };
+          }
         },
         // The counts stay as they were; the next tick tries again.
         (error: unknown) => this.logError('getParkingsRealTime', error),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
 import { Router } from '@angular/router';
 import type { Feature } from 'geojson';
 import { ParkAndRideParking } from '../../models/parking.model';
@@ -16,8 +17,9 @@ import { MapService } from '../../services/map.service';
 import { MapDataLayers } from './map-data-layers';
 import { MapRouteDrawing } from './map-route-drawing';
 import { MapTapSelection } from './map-tap-selection';
-import { mapPartHarness } from './testing/fake-map';
-import { partServices } from './testing/part-services';
+import { MapLongPress } from './map-long-press';
+import { type MapPartHarness, mapPartHarness } from './testing/fake-map';
+import { type PartServiceOptions, partServices } from './testing/part-services';
 
 const stop = (properties: Record<string, unknown>, at: [number, number] = [2.163104, 41.385063]) =>
   ({
@@ -31,14 +33,15 @@ describe('MapTapSelection', () => {
   let parkings: ParkAndRideParking[];
   const events: unknown[][] = [];
   let projections: ProjectionsLoader;
+  let harness: MapPartHarness;
 
   // Fetched once for the file: a tap then waits only on a settled promise.
   beforeAll(() => loadProjections());
 
-  async function create(): Promise<MapTapSelection> {
+  async function create(corvan?: PartServiceOptions['corvan']): Promise<MapTapSelection> {
     TestBed.configureTestingModule({
       providers: [
-        partServices(),
+        partServices({ corvan }),
         { provide: Router, useValue: { url: '/home/home', navigateByUrl: async () => true } },
         {
           provide: LocationService,
@@ -56,7 +59,7 @@ describe('MapTapSelection', () => {
         { provide: PROJECTIONS_LOADER, useValue: () => projections() },
       ],
     });
-    const harness = await mapPartHarness([MapTapSelection, MapDataLayers, MapRouteDrawing]);
+    harness = await mapPartHarness([MapTapSelection, MapLongPress, MapDataLayers, MapRouteDrawing]);
     harness.get(MapDataLayers).parkings = parkings;
     return harness.get(MapTapSelection);
   }
@@ -240,6 +243,49 @@ describe('MapTapSelection', () => {
     });
   });
 
+  it('keeps the open car-park card on the latest record of its car park, type and all', async () => {
+    const sabadell = {
+      stopId: '9',
+      area: '1',
+      translateId: 'pk-9',
+      xwgs84: '2,1',
+      ywgs84: '41,3',
+      parkingType: '2',
+      parkingName: 'Sabadell Nord',
+      realimeParkingCarPlaces: 41,
+    };
+    parkings = [sabadell];
+    const taps = await create();
+    const data = harness.get(MapDataLayers);
+    taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
+    const shown = taps.selectedParking();
+
+    data.parkings = [{ ...sabadell, realimeParkingCarPlaces: 17 }];
+
+    expect(taps.selectedParking()).not.toBe(shown);
+    expect(taps.selectedParking()).toMatchObject({ realimeParkingCarPlaces: 17, parkingType: '8' });
+    // The list itself keeps the server's type.
+    expect(data.parkings[0].parkingType).toBe('2');
+  });
+
+  it('ends the selection when a card has opened a journey: no sheet, no spot, no card', async () => {
+    parkings = [{ stopId: '9', area: '1', translateId: '', xwgs84: '2,1', ywgs84: '41,3' }];
+    const taps = await create();
+    taps.subscribeToChannels();
+    taps.selectStopFeature({ parking: '9@1', center: [2.1, 41.3] });
+    harness.host.bottomSheetExpanded.set(true);
+
+    TestBed.inject(MapService).endSelection();
+
+    expect([taps.showBottomSheet(), taps.selectedSpot(), taps.selectedParking()]).toEqual([
+      false,
+      null,
+      null,
+    ]);
+    expect(harness.host.bottomSheetExpanded()).toBeUndefined();
+    expect(TestBed.inject(MapService).selectedSpot).toBeNull();
+  });
+
   it('closes the car-park card and its sheet when the panels hide the pop-ups', async () => {
     parkings = [{ stopId: '9', area: '1', translateId: '', xwgs84: '2,1', ywgs84: '41,3' }];
     const taps = await create();
@@ -249,5 +295,28 @@ describe('MapTapSelection', () => {
     expect(taps.selectedParking()).toBeNull();
     expect(taps.showBottomSheet()).toBe(false);
     expect(taps.selectedSpot()).toBeNull();
+  });
+
+  it('leaves clear-map mode and closes the sheet once "Cerca aquí" has opened the departures', async () => {
+    const place = { description: 'C/ Pujades, 12', location: { x: 2.19, y: 41.39 } };
+    const taps = await create({ geocodeTrevoReverse: () => of({ address: place }) });
+    Object.assign(harness.map, { unproject: () => ({ lng: 2.19, lat: 41.39 }) });
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigateByUrl');
+    const state = TestBed.inject(MapService);
+    taps.showBottomSheet.set(true);
+    state.mapClear = true;
+    taps.contextMenuPosition.set([120, 300]);
+
+    await taps.navigateToDepartures();
+
+    expect(String(navigate.mock.calls[0]?.[0])).toBe(
+      '/home/departures/C%2F%20Pujades,%2012/41.39/2.19',
+    );
+    expect(state.mapClear).toBe(false);
+    expect(taps.showBottomSheet()).toBe(false);
+    expect(TestBed.inject(HistoryService).add).toHaveBeenCalledWith(
+      expect.objectContaining({ CLASSNAME: 'address' }),
+    );
   });
 });

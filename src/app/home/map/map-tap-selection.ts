@@ -1,4 +1,4 @@
-import { DestroyRef, inject, Injectable, signal } from '@angular/core';
+import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { Feature, Point } from 'geojson';
 import type { GeoJSONSource, MapGeoJSONFeature, MapMouseEvent } from 'maplibre-gl';
@@ -14,30 +14,22 @@ import { AppEvents } from '../../services/app-events.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
 import { ErrorController } from '../../services/error-controller.service';
-import { HistoryService } from '../../services/history.service';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
-import { departuresUrlTree } from '../../services/results-route';
+import { RoutingService } from '../../services/routing.service';
 import { haversineMetres } from '../../utils/great-circle';
 import { PROJECTIONS_LOADER, type Projections } from '../../utils/projections-loader';
 import type { OacProperties } from '../oac-info/oac-info.component';
 import type { ParkingCardRecord } from '../parking-info/parking-info.component';
 import { MapDataLayers } from './map-data-layers';
 import { MapHost } from './map-host';
+import { MapLongPress, type PressElements } from './map-long-press';
 import { MapRouteDrawing } from './map-route-drawing';
 
 type LngLat = [number, number];
 const EVENTS = Constants.EVENTS;
 const { SOURCE, LAYER, SOURCE_LAYER } = Constants.MAP;
 const Analytics = AppConfig.Google.Analytics;
-/** A press held this long (ms) opens the menu. */
-export const LONG_PRESS_MS = 700;
-/** Taps are ignored this long (ms) after the finger of a long press lifts. */
-const AFTER_LONG_PRESS_MS = 500;
-/** The menu hides this long (ms) after "Cerca aquí", whatever the answer. */
-const MENU_HIDE_MS = 150;
-/** The menu's anchor, and the point searched, lie this far (px) above the finger. */
-export const MENU_LIFT = 36;
 
 /** Car parks whose card shows its own content, by exact name. */
 const PARKING_TYPES: Readonly<Record<string, string>> = {
@@ -72,16 +64,11 @@ export type TapSelection =
 /** A tap as the map reports it: the screen point and the place under it. */
 export type MapTap = Pick<MapMouseEvent, 'point' | 'lngLat'>;
 
-/** The page elements the taps work with: "map", which takes the long press, and its menu. */
-export interface PressElements {
-  map: HTMLElement;
-  contextMenu(): HTMLElement | undefined;
-}
-
 /**
- * Taps and the long press on the map: selecting a stop, car park, station or office,
- * zooming into a cluster, clear-map mode, picking a place for a choosing panel, and the
- * "Cerca aquí" menu. Provided by the map component, which keeps these names as its face.
+ * Taps on the map: selecting a stop, car park, station or office, zooming into a cluster,
+ * clear-map mode and picking a place for a choosing panel. Provided by the map component,
+ * which keeps these names as its face; the long press and its menu are a part of their own,
+ * reached through here by that face.
  */
 @Injectable()
 export class MapTapSelection {
@@ -92,47 +79,57 @@ export class MapTapSelection {
   private readonly locationService = inject(LocationService);
   private readonly analytics = inject(AnalyticsService);
   private readonly broadcaster = inject(BroadcasterService);
-  private readonly historyService = inject(HistoryService);
   private readonly errorCtrl = inject(ErrorController);
   private readonly host = inject(MapHost);
   private readonly dataLayers = inject(MapDataLayers);
   private readonly routeDrawing = inject(MapRouteDrawing);
   private readonly projections = inject(PROJECTIONS_LOADER);
+  private readonly longPress = inject(MapLongPress);
+  private readonly routing = inject(RoutingService).routingSignal;
   /** Zoom the map centres a selected spot at. */
   readonly zoomLabel = 16;
 
   readonly selectedSpot = signal<SelectedSpot | null>(null);
   readonly selectedTransport = signal<NearbyTransport | null>(null);
-  readonly selectedParking = signal<ParkingCardRecord | null>(null);
+  /** The key ("stopId@area") of the car park shown in the car-park card. */
+  private readonly selectedParkingKey = signal<string | null>(null);
+  /** The car park shown, as the latest refresh of the live counts has it. */
+  readonly selectedParking = computed(() => {
+    const key = this.selectedParkingKey();
+    return key === null ? null : this.parkingCard(key);
+  });
   readonly selectedBicingStation = signal<BikeStation | null>(null);
   readonly selectedOac = signal<SelectedOac | null>(null);
   readonly showBottomSheet = signal(false);
   /** Screen position of the long-press menu, null while hidden. */
-  readonly contextMenuPosition = signal<LngLat | null>(null);
-  /** A long press has just opened the menu: taps wait until shortly after the finger lifts. */
-  dispatchingLongPress = false;
+  readonly contextMenuPosition = this.longPress.contextMenuPosition;
 
-  private elements: PressElements | undefined;
   private readonly subs = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private pressTimer: ReturnType<typeof setTimeout> | undefined;
-  private releaseTimer: ReturnType<typeof setTimeout> | undefined;
-  private touches = 0;
   /** Counts selections, so that a stop still being read never overrides a later tap. */
   private selections = 0;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.destroy());
+    inject(DestroyRef).onDestroy(() => this.subs.unsubscribe());
+    // The departures the menu opened take the screen: clear-map mode and the sheet go.
+    this.subs.add(
+      this.longPress.departuresOpened$.subscribe(() => {
+        if (this.mapService.mapClear) this.switchComponentsVisibility();
+        this.hideBottomSheet();
+      }),
+    );
+  }
+
+  /** A long press has just opened the menu: taps wait until shortly after the finger lifts. */
+  get dispatchingLongPress(): boolean {
+    return this.longPress.dispatchingLongPress;
   }
 
   /** Once the style is in: the tap handler and the long press. */
   installPressAndTap(elements: PressElements): void {
-    this.elements = elements;
     const map = this.host.map();
     if (!map) return;
     this.host.listen(map.on('click', (event: MapMouseEvent) => this.onTap(event)));
-    this.host.listen(map.on('movestart', () => this.hideContextMenu()));
-    this.addMapLongPressListener();
+    this.longPress.install(elements);
   }
 
   /** The channels and streams the selection answers; subscribed at start-up. */
@@ -152,6 +149,8 @@ export class MapTapSelection {
     this.subs.add(
       this.events.get(EVENTS.CLOSE_OAC_INFO).subscribe(() => this.selectedOac.set(null)),
     );
+    // A journey opened from a card replaces the selection.
+    this.subs.add(this.mapService.getEndSelectionObservable().subscribe(() => this.endSelection()));
     // A new office file (another language) closes an open office card.
     this.subs.add(this.dataLayers.oacsLoaded$.subscribe(() => this.selectedOac.set(null)));
   }
@@ -165,7 +164,7 @@ export class MapTapSelection {
           this.hideBottomSheet();
           this.selectedSpot.set(null);
         }
-        this.selectedParking.set(null);
+        this.selectedParkingKey.set(null);
       }),
     );
   }
@@ -178,9 +177,9 @@ export class MapTapSelection {
       if (this.host.bottomSheetExpanded()) this.events.get(EVENTS.CLOSE_PERSIANA).emit();
       return;
     }
-    if (this.dispatchingLongPress) return;
-    if (this.contextMenuPosition()) {
-      this.hideContextMenu();
+    if (this.longPress.dispatchingLongPress) return;
+    if (this.longPress.contextMenuPosition()) {
+      this.longPress.hideContextMenu();
       return;
     }
     if (state.choosingOrigen || state.choosingDesti || state.choosingNearby) {
@@ -247,7 +246,7 @@ export class MapTapSelection {
         ...('parking' in selection ? { parking: selection.parking } : {}),
         ...('station' in selection ? { station: selection.station } : {}),
       });
-      this.selectedParking.set(null);
+      this.selectedParkingKey.set(null);
       this.selectedBicingStation.set(null);
       this.selectedTransport.set(null);
       if ('parking' in selection) this.selectParking(selection.parking);
@@ -313,7 +312,7 @@ export class MapTapSelection {
     } else {
       return null;
     }
-    this.selectedParking.set(null);
+    this.selectedParkingKey.set(null);
     this.selectedBicingStation.set(null);
     const lon = Number(props['X_GEO']);
     const lat = Number(props['Y_GEO']);
@@ -345,7 +344,7 @@ export class MapTapSelection {
 
   /** Reverse-geocodes the tapped place for the panel that is choosing one. */
   async choosingPoint(event: MapTap): Promise<void> {
-    const answer = await this.reverseGeocode(event.lngLat.lng, event.lngLat.lat, 'choosingPoint');
+    const answer = await this.reverseGeocode(event.lngLat.lng, event.lngLat.lat);
     if (!answer) return;
     const state = this.mapService;
     if (state.choosingOrigen) state.showChoosingOrigen(answer);
@@ -381,104 +380,31 @@ export class MapTapSelection {
     restyle(document.getElementById('hiddenFloatingButtonsWrapper'), clear, 'translate(30px, 0)');
   }
 
-  // Long press
+  // The long press, for the map component's face
 
   addMapLongPressListener(): void {
-    const element = this.elements?.map;
-    if (!element) return;
-    const start = (event: TouchEvent) => {
-      if (this.path().includes('itinerary') || this.mapService.choosingNearby) return;
-      clearTimeout(this.pressTimer);
-      this.touches = event.touches.length;
-      const first = event.touches[0];
-      const point = first ? { clientX: first.clientX, clientY: first.clientY } : undefined;
-      this.pressTimer = setTimeout(() => {
-        this.pressTimer = undefined;
-        if (this.touches > 1 || !point) return;
-        this.dispatchingLongPress = true;
-        this.showContextMenu(point);
-      }, LONG_PRESS_MS);
-    };
-    const move = () => clearTimeout(this.pressTimer);
-    const end = () => {
-      clearTimeout(this.pressTimer);
-      clearTimeout(this.releaseTimer);
-      this.releaseTimer = setTimeout(
-        () => (this.dispatchingLongPress = false),
-        AFTER_LONG_PRESS_MS,
-      );
-    };
-    element.addEventListener('touchstart', start, { capture: true, passive: true });
-    element.addEventListener('touchmove', move, { passive: true });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    this.subs.add(() => {
-      element.removeEventListener('touchstart', start, { capture: true });
-      element.removeEventListener('touchmove', move);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-    });
+    this.longPress.addMapLongPressListener();
   }
 
-  /** Opens the menu 36 px above the finger, in the map's own pixels. */
   showContextMenu(touch: { clientX: number; clientY: number }): void {
-    if (!this.elements?.contextMenu()) return;
-    const box = this.elements.map.getBoundingClientRect();
-    const x = touch.clientX - (box?.left ?? 0);
-    const y = touch.clientY - (box?.top ?? 0);
-    this.contextMenuPosition.set([x, y - MENU_LIFT]);
+    this.longPress.showContextMenu(touch);
   }
 
   hideContextMenu(): void {
-    this.contextMenuPosition.set(null);
+    this.longPress.hideContextMenu();
   }
 
-  /** "Cerca aquí": the departures near the point under the menu's anchor. */
-  async navigateToDepartures(): Promise<void> {
-    const position = this.contextMenuPosition();
-    this.later(() => this.hideContextMenu(), MENU_HIDE_MS);
-    const map = this.host.map();
-    if (!position || !map) return;
-    const { lng, lat } = map.unproject(position);
-    this.routeDrawing.putOriDest([lng, lat], 'nearby');
-    const answer = await this.reverseGeocode(lng, lat, 'navigateToDepartures');
-    const place = answer?.address;
-    if (!place?.location) return;
-    await this.router.navigateByUrl(
-      departuresUrlTree(place.description ?? '', place.location.y, place.location.x),
-    );
-    if (this.mapService.mapClear) this.switchComponentsVisibility();
-    this.hideBottomSheet();
-    void this.historyService.add({
-      CLASSNAME: 'address',
-      INSTANCE: {
-        address: place.address,
-        description: place.description,
-        location: place.location,
-        type: 'ADDRESS',
-      },
-    });
-  }
-
-  destroy(): void {
-    this.subs.unsubscribe();
-    clearTimeout(this.pressTimer);
-    clearTimeout(this.releaseTimer);
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  navigateToDepartures(): Promise<void> {
+    return this.longPress.navigateToDepartures();
   }
 
   // Inner steps
 
   private selectParking(key: string): void {
     this.selectedOac.set(null);
-    const found = this.dataLayers.parkings.find(
-      (parking) => `${parking.stopId}@${parking.area}` === key,
-    ) as ParkingCardRecord | undefined;
+    const found = this.parkingCard(key);
     if (!found) return;
-    const type = PARKING_TYPES[found.parkingName ?? ''];
-    if (type) found.parkingType = type;
-    this.selectedParking.set(found);
+    this.selectedParkingKey.set(key);
     this.mapService.selectedSpot = found;
     this.analytics.trackEvent(
       Analytics.View.Inici,
@@ -486,6 +412,17 @@ export class MapTapSelection {
       `(${found.stopId}) ${found.parkingName}`,
     );
     this.showCard();
+  }
+
+  /** The car park of that key with its card type; null when the list has none. */
+  private parkingCard(key: string): ParkingCardRecord | null {
+    const found = this.dataLayers
+      .parkingsSignal()
+      .find((parking) => `${parking.stopId}@${parking.area}` === key) as
+      ParkingCardRecord | undefined;
+    if (!found) return null;
+    const type = PARKING_TYPES[found.parkingName ?? ''];
+    return type ? { ...found, parkingType: type } : found;
   }
 
   private selectStation(id: string): void {
@@ -523,6 +460,19 @@ export class MapTapSelection {
     }
   }
 
+  /** Nothing stays selected, and no card or sheet is left to come back. */
+  private endSelection(): void {
+    this.selections++;
+    // While routing the map shows no sheet of its own; the state then is the journey's.
+    if (this.routing()) this.showBottomSheet.set(false);
+    else this.hideBottomSheet();
+    this.selectedSpot.set(null);
+    this.selectedParkingKey.set(null);
+    this.selectedBicingStation.set(null);
+    this.selectedTransport.set(null);
+    this.mapService.selectedSpot = null;
+  }
+
   private deselect(): void {
     this.hideBottomSheet();
     if (this.selectedSpot()) this.selectedSpot.set(null);
@@ -556,26 +506,17 @@ export class MapTapSelection {
   private async reverseGeocode(
     lon: number,
     lat: number,
-    method: string,
   ): Promise<ReverseGeocodeAnswer | undefined> {
     try {
       return await firstValueFrom(this.corvan.geocodeTrevoReverse(lon, lat));
     } catch (error) {
-      console.error(`[MapComponent] ${method}: the place could not be named`, error);
+      console.error('[MapComponent] choosingPoint: the place could not be named', error);
       return undefined;
     }
   }
 
   private path(): string {
     return this.router.url;
-  }
-
-  private later(task: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      task();
-    }, ms);
-    this.timers.add(timer);
   }
 }
 

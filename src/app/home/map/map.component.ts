@@ -44,6 +44,7 @@ import { MapResultsNearbyRowMapComponent } from '../results-nearby-row-map/resul
 import { MapDataLayers } from './map-data-layers';
 import { MapDestroyedError, MapHost } from './map-host';
 import { MAP_STYLES, MapLayerSwitch } from './map-layer-switch';
+import { MapLongPress } from './map-long-press';
 import { MapPosition } from './map-position';
 import { MAX_ZOOM, MIN_ZOOM } from './map-start-options';
 import { defineProjections } from './map-projections';
@@ -83,6 +84,7 @@ type MapState = 'loading' | 'loaded' | 'failed';
     MapDataLayers,
     MapUsersIncidences,
     MapLayerSwitch,
+    MapLongPress,
     MapTapSelection,
     MapStartup,
   ],

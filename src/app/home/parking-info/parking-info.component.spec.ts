@@ -92,6 +92,16 @@ describe('ParkingInfoComponent', () => {
   const searches: unknown[][] = [];
 
   /** Lets the projections' promise and the trip asked after it run. */
+  /** The routing service: a search that opens the journey, unless `opens` is false. */
+  const routing = {
+    routing: false,
+    opens: true,
+    performSearch: async (...a: unknown[]) => {
+      searches.push(a);
+      routing.routing = routing.opens;
+    },
+  };
+
   async function settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve));
   }
@@ -123,10 +133,7 @@ describe('ParkingInfoComponent', () => {
             },
           },
         },
-        {
-          provide: RoutingService,
-          useValue: { performSearch: async (...a: unknown[]) => void searches.push(a) },
-        },
+        { provide: RoutingService, useValue: routing },
         { provide: Router, useValue: { navigate: vi.fn(async () => true) } },
         { provide: LanguageService, useValue: { getSelectedLang: () => 'ca' } },
         { provide: PROJECTIONS_LOADER, useValue: projections },
@@ -144,6 +151,8 @@ describe('ParkingInfoComponent', () => {
   }
 
   beforeEach(() => {
+    routing.routing = false;
+    routing.opens = true;
     lines = () => of(LINES);
     trips = () => of(oneLegTrip());
     favourite = false;
@@ -262,7 +271,7 @@ describe('ParkingInfoComponent', () => {
   it('plans the route from the position, or opens the form with the car park as destination', async () => {
     location = { address: 'here', x: 2.17, y: 41.38 };
     const { card } = build();
-    card.showRouting();
+    await card.showRouting();
     expect(sent).toEqual([BroadcasterOutputEvent.CalculRuta]);
     expect(searches).toEqual([
       [
@@ -273,8 +282,7 @@ describe('ParkingInfoComponent', () => {
 
     location = undefined;
     const hide = vi.spyOn(TestBed.inject(MapService), 'hidePersiana');
-    card.showRouting();
-    await Promise.resolve();
+    await card.showRouting();
     expect(hide).toHaveBeenCalled();
     const navigate = TestBed.inject(Router).navigate as ReturnType<typeof vi.fn>;
     const [commands, extras] = navigate.mock.lastCall!;
@@ -297,5 +305,17 @@ describe('ParkingInfoComponent', () => {
       directRouting: true,
       backAvoidRouting: true,
     });
+  });
+
+  it.each([
+    ['opened', true, 1],
+    ['failed', false, 0],
+  ])('ends the map selection only once the journey has %s', async (_label, opens, ends) => {
+    location = { address: 'here', x: 2.17, y: 41.38 };
+    routing.opens = opens;
+    const { card } = build();
+    const end = vi.spyOn(TestBed.inject(MapService), 'endSelection');
+    await card.showRouting();
+    expect(end).toHaveBeenCalledTimes(ends);
   });
 });

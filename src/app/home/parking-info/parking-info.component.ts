@@ -57,6 +57,7 @@ export type ParkingCardRecord = ParkAndRideParking & {
 };
 
 const IMG = 'assets/utils/img/ocupacio_parking/';
+const SPINNER_TURN_MS = 2000;
 /** Types whose car park is a park-and-ride of its own, with its own car icon. */
 const OWN_PARK_AND_RIDE = ['6', '7', '8'];
 /** The plain payment lines, by type; "6" to "8" are links. */
@@ -116,9 +117,10 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
   readonly hiHaEtapa = signal(true);
 
   protected readonly img = IMG;
+  /** The fast trip's spinner turns once in this time (ms). */
+  protected readonly spinnerTurnMs = SPINNER_TURN_MS;
   protected readonly payment = computed(() => PAYMENT[this.parking().parkingType ?? ''] ?? null);
   protected readonly type = computed(() => this.parking().parkingType ?? '');
-  // The map refreshes the live counts in place every 15 s: these are read at each redraw.
 
   protected showOccupation(): boolean {
     return !!this.parking().meanOcupation && this.totals().every((place) => !place.count);
@@ -331,12 +333,17 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
     };
   }
 
-  showRouting(): void {
+  async showRouting(): Promise<void> {
     this.broadcaster.sendBroadcasterOutputEvent(BroadcasterOutputEvent.CalculRuta);
     const location = this.locationService.location;
+    if (!location) {
+      await this.goToSelectOrigin();
+      return;
+    }
     // Longitude and latitude both: the reverse geocoder tells them from web mercator.
-    if (location) void this.routingService.performSearch([location.x, location.y], this.position());
-    else void this.goToSelectOrigin();
+    await this.routingService.performSearch([location.x, location.y], this.position());
+    // The journey replaces the card: going back must not bring it, or its centring, back.
+    if (this.routingService.routing) this.mapService.endSelection();
   }
 
   async goToSelectOrigin(): Promise<void> {
