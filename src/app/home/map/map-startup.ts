@@ -11,7 +11,8 @@ import { MapLayerSwitch } from './map-layer-switch';
 import { MapPosition } from './map-position';
 import { mapStartOptions } from './map-start-options';
 import { type MapStyle, resolveStyleUrls } from './map-style-urls';
-import { MapTapSelection, type PressElements } from './map-tap-selection';
+import { MapTapSelection } from './map-tap-selection';
+import type { PressElements } from './map-long-press';
 import { MapUsersIncidences } from './map-users-incidences';
 
 /**
