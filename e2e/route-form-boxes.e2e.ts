@@ -11,8 +11,9 @@ import { useStandIn } from './support/stand-in';
 import './support/trevo-e2e';
 
 // The place boxes of the route form as a traveller meets them: how an open box covers the
-// form and a closed one gives its room back, direct mode with one end missing, a failed
-// place search, and the form's words and date picker after a change of language.
+// form and a closed one gives its room back, direct mode with one end missing, typing at
+// once after × (the home search's box too), a failed place search, and the form's words
+// and date picker after a change of language.
 
 const standIn = useStandIn();
 let users = 0;
@@ -37,6 +38,8 @@ const asPlace = (suggestion: Suggestion) => {
     response: suggestion,
   });
 };
+
+const BOTH = { origin: asPlace(ARIBAU), destination: asPlace(PUJADES) };
 
 const dictionary = (code: string) =>
   JSON.parse(readFileSync(new URL(`../src/assets/i18n/${code}.json`, import.meta.url), 'utf8')) as {
@@ -157,7 +160,6 @@ describe('a place box of the route form', () => {
     await snap(page, 'route-form-after-two-picks');
   });
 
-  const BOTH = { origin: asPlace(ARIBAU), destination: asPlace(PUJADES) };
   it.each([
     ['the results screen’s origin', 'origin', { ...BOTH, openOrigin: 'true' }],
     ['the results screen’s destination', 'destination', { ...BOTH, openDestination: 'true' }],
@@ -207,8 +209,6 @@ describe('a place box of the route form', () => {
     const destination = end(page, 'destination');
     await destination.locator('input').click();
     await destination.locator('.clear-icon').click();
-    // The form empties its end on the next render; typing before it would lose a letter.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
     await destination.locator('input').pressSequentially('ari');
     await destination.locator('app-place-suggestion-row', { hasText: 'Aribau' }).click();
 
@@ -240,6 +240,49 @@ describe('a place box of the route form', () => {
       'Carrer d’Aribau, 10',
     ]);
   });
+});
+
+describe('a box emptied by ×', () => {
+  const GEOCODER = { a: [ARIBAU, PUJADES], ar: [ARIBAU, PUJADES], ari: [ARIBAU], puj: [PUJADES] };
+
+  /** The box open with a text in it: the form's ends hold a place, the home box a search. */
+  async function filled(page: Page, which: 'origin' | 'destination' | 'home'): Promise<Locator> {
+    if (which === 'home') {
+      const box = page.locator('app-place-input');
+      await box.locator('.search-frame').click();
+      await box.locator('input').fill('puj');
+      await expect.poll(() => box.locator('.suggestion-text').allTextContents()).toHaveLength(1);
+      return box;
+    }
+    await navigateInApp(page, formPath(BOTH));
+    const box = end(page, which);
+    await box.locator('input').click();
+    return box;
+  }
+
+  it.each(['origin', 'destination', 'home'] as const)(
+    'in the %s box keeps every letter typed at once and lists its places',
+    async (which) => {
+      const { page } = await open({ geocoder: GEOCODER });
+      const box = await filled(page, which);
+      const field = box.locator('input');
+      const rows = () => box.locator('.suggestion-text').allTextContents();
+      await box.locator('.clear-icon').click();
+      await field.pressSequentially('ari');
+      await expect.poll(rows).toEqual(['Carrer d’Aribau, 10']);
+      expect(await field.inputValue()).toBe('ari');
+      await snap(page, `typed-after-clear-in-${which}-box`);
+
+      // A letter that comes in before the next frame, as a quick thumb's does.
+      await box.locator('.clear-icon').evaluate((clear) => {
+        (clear as HTMLElement).click();
+        document.execCommand('insertText', false, 'p');
+      });
+      await field.pressSequentially('uj');
+      await expect.poll(rows).toEqual(['C/ Pujades, 12']);
+      expect(await field.inputValue()).toBe('puj');
+    },
+  );
 });
 
 describe('a failed place search', () => {

@@ -7,6 +7,7 @@ import {
   computed,
   DestroyRef,
   inject,
+  linkedSignal,
   OnInit,
   signal,
 } from '@angular/core';
@@ -128,6 +129,15 @@ export class MapFilterRouteComponent implements OnInit {
 
   readonly origin = signal<PlaceInfo | undefined>(undefined);
   readonly destination = signal<PlaceInfo | undefined>(undefined);
+  /**
+   * Each field's text, shared with its input: what the traveller types lands here at once,
+   * so the form never writes an older text over it at a later render (after ×, the letter
+   * typed first). A new place text from the form replaces it; the same text again does not.
+   */
+  protected readonly originText = linkedSignal(computed(() => this.origin()?.place ?? ''));
+  protected readonly destinationText = linkedSignal(
+    computed(() => this.destination()?.place ?? ''),
+  );
   originalOrigin?: PlaceInfo;
   originalDestination?: PlaceInfo;
   /** Each end's box is open: given by the address, and kept in step with the input. */

@@ -237,11 +237,14 @@ export class PlaceInputRoutingComponent extends PlaceSuggestionsBase implements 
   clean(focus: boolean): void {
     this.choosedPlace.set(false);
     this.place.set('');
+    // Emptied now, not at the next render: a key pressed before it would add to the old text.
+    const field = this.field()?.nativeElement;
+    if (field) field.value = '';
     this.icon.set('');
     this.placeInfo = undefined;
     this.clear.emit(true);
     this.getSuggestions();
-    if (focus) this.field()?.nativeElement.focus();
+    if (focus) field?.focus();
   }
 
   /** Each tap on the map, answered by the reverse geocoder, becomes the field's place. */

@@ -179,10 +179,13 @@ export class PlaceInputComponent extends PlaceSuggestionsBase implements OnInit,
   clean(focus: boolean): void {
     this.choosedPlace.set(false);
     this.place.set('');
+    // Emptied now, not at the next render: a key pressed before it would add to the old text.
+    const field = this.field()?.nativeElement;
+    if (field) field.value = '';
     this.clear.emit(true);
     this.getSuggestions(true);
     this.inputChanged.emit(false);
-    if (focus) this.field()?.nativeElement.focus();
+    if (focus) field?.focus();
   }
 
   chooseOnMap(): void {
