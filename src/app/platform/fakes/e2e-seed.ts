@@ -26,6 +26,8 @@ export interface E2eSeed {
   appVersion?: string;
   /** Off: REST calls go to the stand-in back end at `apiHost`/`otpHost`. */
   mockApi?: boolean;
+  /** On: the sample trips are moved to the moment searched, as in the mock build. */
+  mockTripsAtSearch?: boolean;
   apiHost?: string;
   otpHost?: string;
   /** What the fake position watch answers: a fix [longitude, latitude], or a failure code. */
