@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, type AppHandle, type Page } from './support/app';
+import { expectNoConsoleErrors, openApp, type AppHandle, type Page } from './support/app';
 import { snap } from './support/artifacts';
 import { openMapApp } from './support/map-fixtures';
 import { navigateInApp } from './support/navigation';
@@ -641,6 +641,51 @@ describe('the recent trips under the home search', () => {
       .toContain('No hi ha cap ruta disponible');
     expect(pathOf(page)).toBe('/home/home');
     await snap(page, 'home-recent-trips-empty');
+    expectNoConsoleErrors(app);
+  });
+});
+
+describe('the mock build', () => {
+  it('moves the sample trips to the moment searched: a recent trip at 15:30 leaves at 15:30', async () => {
+    const value = info({ hora: '15', minut: '30' });
+    const entry = {
+      id: 'PlacaNova|CMajor|100|2',
+      origen: 'Plaça Nova, 1',
+      origenCoords: [2.176, 41.384],
+      desti: 'C/ Major, 3',
+      destiCoords: [2.14, 41.379],
+      trip: PARK_AND_RIDE.llistaItineraris.itinerari[0],
+      tab: 1,
+      request: encodeURIComponent(value),
+      incidencesMap: '{}',
+    };
+    const app = await openApp({
+      build: 'mock',
+      beforeLoad: async (page) => {
+        await page.addInitScript(
+          (text) => localStorage.setItem('recent', text),
+          JSON.stringify({ itineraris: [entry] }),
+        );
+      },
+    });
+    const { page } = app;
+    await navigateInApp(page, '/home/itinerary-settings');
+    // The form asks for the position first.
+    const refuse = page.locator('ion-alert button', { hasText: /cancel/i });
+    await refuse.click();
+    await page.locator('app-map-results-recent .recent-card').click();
+    await expect.poll(() => pathOf(page)).toBe('/home/itinerary/PlacaNova/CarrerMajor/2/3/1');
+
+    await navigateInApp(page, resultsPath(value));
+    await answered(page);
+    await tabs(page).nth(1).click();
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(1);
+    // The sample's transit trips leave at 10.02, 10.05 and 10.00, its earliest at 10.00.
+    const departures = (await rows(page).locator('.trip-info').allTextContents()).map(
+      (text) => text.trim().split('-')[0],
+    );
+    expect(departures).toEqual(['15:32', '15:35', '15:30']);
+    await snap(page, 'results-mock-at-search');
     expectNoConsoleErrors(app);
   });
 });
