@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoConsoleErrors, type AppHandle, type Page } from './support/app';
+import { expectNoConsoleErrors, openApp, type AppHandle, type Page } from './support/app';
 import { snap } from './support/artifacts';
 import { openMapApp } from './support/map-fixtures';
 import { navigateInApp } from './support/navigation';
@@ -190,6 +190,78 @@ async function routeTrips(page: Page, answers: Answers): Promise<Backend> {
   };
 }
 
+/** One search's answers; null: that call fails with an error status. */
+interface SearchAnswers {
+  publicTransport: Json | null;
+  parkAndRide: Json | null;
+  walking: Json | null;
+  cycling: Json | null;
+}
+
+/**
+ * Answers search after search: each search asks "trip2.json" three times and
+ * "trip-bici.json" twice, so the call's number tells its search and mode. With `holdLater`
+ * the searches after the first wait for `release`.
+ */
+async function routeSearches(
+  page: Page,
+  searches: SearchAnswers[],
+  { holdLater = false } = {},
+): Promise<Backend> {
+  const calls = { trip2: 0, bici: 0 };
+  let open = !holdLater;
+  const waiting: (() => void)[] = [];
+  const reply = (route: Route, search: number, body: Json | null | undefined) => {
+    const respond = () =>
+      body
+        ? route.fulfill({
+            contentType: 'application/json',
+            headers: { 'cache-control': 'no-store' },
+            body: JSON.stringify(body),
+          })
+        : route.fulfill({ status: 500, body: '' });
+    if (search === 0 || open) void respond();
+    else waiting.push(() => void respond());
+  };
+  await page.route('**/assets/jsons/trip2.json', (route) => {
+    const search = Math.floor(calls.trip2 / 3);
+    const answers = searches[Math.min(search, searches.length - 1)];
+    const body = [answers.publicTransport, answers.parkAndRide, answers.walking][calls.trip2 % 3];
+    calls.trip2++;
+    reply(route, search, body);
+  });
+  await page.route('**/assets/jsons/trip-bici.json', (route) => {
+    const search = Math.floor(calls.bici / 2);
+    calls.bici++;
+    reply(route, search, searches[Math.min(search, searches.length - 1)].cycling);
+  });
+  return {
+    calls,
+    release: () => {
+      open = true;
+      waiting.splice(0).forEach((respond) => respond());
+    },
+  };
+}
+
+/** The routes the map holds now, by the sources of their lines. */
+const drawnRoutes = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(
+      (
+        window.__e2eMap as unknown as { getStyle(): { sources: Record<string, unknown> } }
+      ).getStyle().sources,
+    ).filter((id) => id.startsWith('source-polyline-')),
+  );
+
+/** A walk of 50 minutes. */
+const WALKING = answerOf([trip('1', '1', [walk()], { duracio: '50 min' })]);
+
+const WALKING_FAILURE = [
+  /^\w+ \(http:\/\/127\.0\.0\.1:\d+\/main-\w+\.js:\d+\)$/,
+  /Failed to load resource: the server responded with a status of 500 .*trip2\.json/,
+];
+
 const STANDARD: Answers = {
   publicTransport: PUBLIC_TRANSPORT,
   parkAndRide: PARK_AND_RIDE,
@@ -199,7 +271,7 @@ const STANDARD: Answers = {
 
 /** Opens the app, then the results of a search the way a route search leaves them. */
 async function openResults(
-  answers: Answers,
+  answers: Answers | ((page: Page) => Promise<Backend>),
   value = info(),
   { routing = true } = {},
 ): Promise<{ app: AppHandle; page: Page; backend: Backend; namesNow(): Promise<string[]> }> {
@@ -207,7 +279,8 @@ async function openResults(
   const { app, page } = await openMapApp({
     build: 'e2e',
     beforeLoad: async (page) => {
-      backend = await routeTrips(page, answers);
+      backend =
+        typeof answers === 'function' ? await answers(page) : await routeTrips(page, answers);
     },
   });
   const names = await page.evaluateHandle(() => {
@@ -227,6 +300,12 @@ async function openResults(
 const tabs = (page: Page) => page.locator('app-map-results-tabs .tab-title');
 const rows = (page: Page) => page.locator('app-map-results-section app-map-search-results-row');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits until the tabs are there and none of them spins any more. */
+async function answered(page: Page): Promise<void> {
+  await expect.poll(() => tabs(page).count(), { timeout: 10_000 }).toBe(4);
+  await expect.poll(() => page.locator('.animate-spin').count(), { timeout: 10_000 }).toBe(0);
+}
 
 /**
  * The failed cycling search reaches the root error handler, which logs the error object;
@@ -414,6 +493,98 @@ describe('the results screen', () => {
     expectNoConsoleErrors(app, CYCLING_FAILURE);
   });
 
+  it('a wider search shows every tab searching until its answer, and a mode that fails then keeps nothing of before', async () => {
+    const { app, page, backend } = await openResults((page) =>
+      routeSearches(
+        page,
+        [
+          { publicTransport: EMPTY, parkAndRide: EMPTY, walking: WALKING, cycling: null },
+          {
+            publicTransport: PUBLIC_TRANSPORT,
+            parkAndRide: PARK_AND_RIDE,
+            walking: null,
+            cycling: CYCLING,
+          },
+        ],
+        { holdLater: true },
+      ),
+    );
+    app.expectErrors(...CYCLING_FAILURE, ...WALKING_FAILURE);
+    await answered(page);
+    await tabs(page).nth(2).click();
+    await expect.poll(() => tabs(page).nth(2).locator('.tab-time').textContent()).toBe('50 min');
+    await expect.poll(() => drawnRoutes(page)).toEqual(['source-polyline-1/1']);
+
+    await tabs(page).nth(1).click();
+    const button = page.locator('.routing-message button.btn-trevo');
+    await expect.poll(() => button.textContent()).toContain('Amplia la cerca');
+    await button.click();
+
+    // Every mode is asked again: each tab waits, none shows a reason, a button or a failure.
+    await expect.poll(() => page.locator('.tab-title .animate-spin').count()).toBe(4);
+    for (const index of [0, 1, 2, 3]) {
+      await tabs(page).nth(index).click();
+      await expect
+        .poll(() => page.locator('app-map-results-section').textContent())
+        .toContain('Cercant resultats');
+      expect(await page.locator('.routing-message, app-map-results-section button').count()).toBe(
+        0,
+      );
+    }
+    // The walking tab is in front while its new search runs: its old route is gone.
+    await tabs(page).nth(2).click();
+    await expect.poll(() => drawnRoutes(page)).toEqual([]);
+    await snap(page, 'results-widened-searching');
+
+    backend.release();
+    await answered(page);
+    await expect
+      .poll(() => page.locator('app-map-results-message').textContent())
+      .toContain('Ui! Quelcom ha fallat');
+    expect(await tabs(page).nth(2).locator('.tab-time').textContent()).toBe('');
+    expect(await drawnRoutes(page)).toEqual([]);
+    // The failure is told on screen, not below it.
+    const box = await page.locator('.results-message-title').boundingBox();
+    expect(box && box.y + box.height).toBeLessThanOrEqual(844);
+    await snap(page, 'results-walking-failed-after-widening');
+
+    // The others show their new answers, cycling too, whose first search had failed.
+    const times = await tabs(page).evaluateAll((all) =>
+      all.map((t) => t.querySelector('.tab-time')?.textContent),
+    );
+    expect(times).toEqual(['1 h 5 min', XSS_DURATION, '', '12 min']);
+    expectNoConsoleErrors(app);
+  });
+
+  it('asks again for a mode that failed when the search is opened again from its details', async () => {
+    const { app, page, backend } = await openResults((page) =>
+      routeSearches(page, [
+        { ...STANDARD, cycling: null },
+        { ...STANDARD, cycling: CYCLING },
+      ]),
+    );
+    app.expectErrors(...CYCLING_FAILURE);
+    await answered(page);
+    expect(await tabs(page).nth(3).locator('.tab-time').textContent()).toBe('');
+    expect(backend.calls).toEqual({ trip2: 3, bici: 2 });
+
+    await page.locator('app-map-results-section [role=button]').nth(0).click();
+    await expect
+      .poll(() => pathOf(page))
+      .toBe(`/home/itinerary/${ORIGIN_SEGMENT}/C%2F.Major,.3/2/3/0`);
+    await navigateInApp(page, resultsPath(info()));
+
+    await expect
+      .poll(() => tabs(page).nth(3).locator('.tab-time').textContent(), { timeout: 10_000 })
+      .toBe('12 min');
+    await tabs(page).nth(3).click();
+    await expect.poll(() => rows(page).count()).toBe(1);
+    // Only cycling was asked again; the answered modes were kept.
+    expect(backend.calls).toEqual({ trip2: 3, bici: 4 });
+    expect(await tabs(page).nth(0).locator('.tab-time').textContent()).toBe('1 h 5 min');
+    expectNoConsoleErrors(app);
+  });
+
   it('says origin and destination are too close on public transport 300 m apart, with no button', async () => {
     const near = info({ destination: place('C/ Major, 3', 2.1795, 41.384) });
     const { app, page } = await openResults({ ...STANDARD, publicTransport: EMPTY }, near);
@@ -470,6 +641,51 @@ describe('the recent trips under the home search', () => {
       .toContain('No hi ha cap ruta disponible');
     expect(pathOf(page)).toBe('/home/home');
     await snap(page, 'home-recent-trips-empty');
+    expectNoConsoleErrors(app);
+  });
+});
+
+describe('the mock build', () => {
+  it('moves the sample trips to the moment searched: a recent trip at 15:30 leaves at 15:30', async () => {
+    const value = info({ hora: '15', minut: '30' });
+    const entry = {
+      id: 'PlacaNova|CMajor|100|2',
+      origen: 'Plaça Nova, 1',
+      origenCoords: [2.176, 41.384],
+      desti: 'C/ Major, 3',
+      destiCoords: [2.14, 41.379],
+      trip: PARK_AND_RIDE.llistaItineraris.itinerari[0],
+      tab: 1,
+      request: encodeURIComponent(value),
+      incidencesMap: '{}',
+    };
+    const app = await openApp({
+      build: 'mock',
+      beforeLoad: async (page) => {
+        await page.addInitScript(
+          (text) => localStorage.setItem('recent', text),
+          JSON.stringify({ itineraris: [entry] }),
+        );
+      },
+    });
+    const { page } = app;
+    await navigateInApp(page, '/home/itinerary-settings');
+    // The form asks for the position first.
+    const refuse = page.locator('ion-alert button', { hasText: /cancel/i });
+    await refuse.click();
+    await page.locator('app-map-results-recent .recent-card').click();
+    await expect.poll(() => pathOf(page)).toBe('/home/itinerary/PlacaNova/CarrerMajor/2/3/1');
+
+    await navigateInApp(page, resultsPath(value));
+    await answered(page);
+    await tabs(page).nth(1).click();
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(1);
+    // The sample's transit trips leave at 10.02, 10.05 and 10.00, its earliest at 10.00.
+    const departures = (await rows(page).locator('.trip-info').allTextContents()).map(
+      (text) => text.trim().split('-')[0],
+    );
+    expect(departures).toEqual(['15:32', '15:35', '15:30']);
+    await snap(page, 'results-mock-at-search');
     expectNoConsoleErrors(app);
   });
 });

@@ -13,6 +13,8 @@ export const environment: Environment = {
   language: 'ca',
   analyticsId: deploymentSettings.analyticsId,
   mockApi: seed.mockApi ?? true,
+  // The tests' own answers keep their times unless a test asks otherwise.
+  mockTripsAtSearch: seed.mockTripsAtSearch ?? false,
   useT: true,
   colaboratiuVisible: true,
   loginVisible: false,

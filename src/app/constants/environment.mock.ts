@@ -8,6 +8,7 @@ export const environment: Environment = {
   language: 'ca',
   analyticsId: deploymentSettings.analyticsId,
   mockApi: true,
+  mockTripsAtSearch: true,
   useT: true,
   colaboratiuVisible: true,
   loginVisible: false,

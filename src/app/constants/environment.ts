@@ -8,6 +8,7 @@ export const environment: Environment = {
   language: 'ca',
   analyticsId: deploymentSettings.analyticsId,
   mockApi: false,
+  mockTripsAtSearch: false,
   useT: true,
   colaboratiuVisible: true,
   loginVisible: false,

@@ -6,6 +6,8 @@ export interface Environment {
   readonly analyticsId: string;
   /** Answer REST calls from the packaged sample files instead of the servers. */
   readonly mockApi: boolean;
+  /** In mock mode, move the sample trips and next departures to the moment searched. */
+  readonly mockTripsAtSearch: boolean;
   /** Send the signed header on REST calls. */
   readonly useT: boolean;
   readonly colaboratiuVisible: boolean;

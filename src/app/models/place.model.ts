@@ -66,3 +66,14 @@ export interface PlaceInfo {
   coordinates: [number, number];
   response: PlaceSuggestion | ReverseGeocodeAnswer | PlaceInstance;
 }
+
+/** One place is one text and one pair of coordinates: a moved point is another place. */
+export function samePlace(a: PlaceInfo | undefined, b: PlaceInfo | undefined): boolean {
+  return (
+    !!a &&
+    !!b &&
+    a.place === b.place &&
+    a.coordinates?.[0] === b.coordinates?.[0] &&
+    a.coordinates?.[1] === b.coordinates?.[1]
+  );
+}

@@ -7,9 +7,10 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { Constants } from '../constants/constants';
-import { MOCK_API } from '../constants/mock-api.token';
+import { MOCK_API, MOCK_TRIPS_AT_SEARCH } from '../constants/mock-api.token';
 import { SIGNED_HEADER } from '../constants/signed-header.token';
 import { SearchRetryKind } from '../models/enums';
+import { NextDepartureEntry } from '../models/stop-answers.model';
 import { RecordingNativeHttp } from '../platform/fakes/recording-native-http';
 import { NATIVE_HTTP, nativeHttpError } from '../platform/native-http';
 import { ClockService } from './clock.service';
@@ -42,13 +43,19 @@ describe('CorvanService', () => {
   const random = { next: () => 0.2 };
 
   function setUp(
-    options: { mock?: boolean; signed?: boolean; projections?: ProjectionsLoader } = {},
+    options: {
+      mock?: boolean;
+      signed?: boolean;
+      projections?: ProjectionsLoader;
+      tripsAtSearch?: boolean;
+    } = {},
   ): void {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: MOCK_API, useValue: options.mock ?? false },
+        { provide: MOCK_TRIPS_AT_SEARCH, useValue: options.tripsAtSearch ?? false },
         {
           provide: SIGNED_HEADER,
           useValue: { enabled: options.signed ?? true, secret: SECRET, digits: 7 },
@@ -465,6 +472,48 @@ describe('CorvanService', () => {
       expect(request.request.url).toBe('assets/jsons/' + file);
       expect(request.request.headers.keys()).toEqual([]);
       request.flush({});
+    });
+
+    it("moves the sample trips and a leg's next departures to the held request's moment", () => {
+      setUp({ mock: true, tripsAtSearch: true });
+      vi.useFakeTimers();
+      const held = TestBed.inject(TripRequestService).tripRequest;
+      Object.assign(held, { data: '05/03/2024', hora: '07', minut: '05', horaSA: 'S' });
+      const sample = {
+        llistaItineraris: {
+          itinerari: [{ dataSortida: '30/12/2026', horaSortida: '10.02', horaArribada: '11.00' }],
+        },
+      };
+      const trips: unknown[] = [];
+      service.getCyclingResults().subscribe((answer) => trips.push(answer));
+      // The moment is the one asked for when the call was made.
+      held.hora = '12';
+      http.expectOne('assets/jsons/trip-bici.json').flush(sample);
+      vi.advanceTimersByTime(2500);
+      expect(trips).toEqual([
+        {
+          llistaItineraris: {
+            itinerari: [{ dataSortida: '05/03/2024', horaSortida: '07.05', horaArribada: '08.03' }],
+          },
+        },
+      ]);
+
+      const departures: NextDepartureEntry[][] = [];
+      service
+        .getDeparturesByList('1', 'L3', 'n', 'p', 's', 'd', 'H')
+        .subscribe((answer) => departures.push(answer));
+      const departure = { any: '2026', mes: '12', dia: '30', hora: '10', minuts: '8' };
+      http
+        .expectOne('assets/jsons/next-departures-by-list.json')
+        .flush([{ parada: { idParada: '1', descripcio: 'Arts' }, sortida: departure }]);
+      http.expectOne('assets/jsons/trip2.json').flush(sample);
+      vi.advanceTimersByTime(1000);
+      expect(departures[0][0].sortida).toMatchObject({
+        dia: '5',
+        mes: '3',
+        hora: '12',
+        minuts: '11',
+      });
     });
 
     it('leaves the trip requests alone', () => {

@@ -1,9 +1,9 @@
 import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { md5 } from 'js-md5';
-import { defer, delay, NEVER, Observable, switchMap } from 'rxjs';
+import { defer, delay, forkJoin, map, NEVER, Observable, switchMap } from 'rxjs';
 import { Constants } from '../constants/constants';
-import { MOCK_API } from '../constants/mock-api.token';
+import { MOCK_API, MOCK_TRIPS_AT_SEARCH } from '../constants/mock-api.token';
 import { SIGNED_HEADER } from '../constants/signed-header.token';
 import { SearchRetryKind, TripMode } from '../models/enums';
 import { UserFavourites } from '../models/favourites.model';
@@ -35,6 +35,12 @@ import {
   encodeQueryValue,
   encodeTripValue,
 } from '../utils/rest-encoding';
+import {
+  SearchedMoment,
+  shiftDepartures,
+  shiftTripTimes,
+  tripShiftMinutes,
+} from '../utils/mock-trip-times';
 import * as textHelpers from '../utils/text-helpers';
 import { TripRequestService } from './trip-request.service';
 
@@ -75,6 +81,7 @@ export class CorvanService {
   private readonly clock = inject(ClockService);
   private readonly random = inject(RandomService);
   private readonly mockApi = inject(MOCK_API);
+  private readonly mockTripsAtSearch = inject(MOCK_TRIPS_AT_SEARCH);
   private readonly signing = inject(SIGNED_HEADER);
   private readonly projections = inject(PROJECTIONS_LOADER);
 
@@ -132,7 +139,7 @@ export class CorvanService {
   // Trips
 
   getPublicTransportResults(kind?: SearchRetryKind): Observable<TripResult> {
-    if (this.isInMockMode()) return this.mock('trip2.json', 1000);
+    if (this.isInMockMode()) return this.mockTrip('trip2.json', 1000);
     const user = this.tripRequestService.tripRequest;
     const request = this.tripRequestService.requestPublicTransportResults;
     request.tempPeu = user.walking[1] ?? undefined;
@@ -152,7 +159,7 @@ export class CorvanService {
 
   /** The park-and-ride tab's search. */
   getBikeAndRideResults(kind?: SearchRetryKind): Observable<TripResult> {
-    if (this.isInMockMode()) return this.mock('trip2.json', 2000);
+    if (this.isInMockMode()) return this.mockTrip('trip2.json', 2000);
     const user = this.tripRequestService.tripRequest;
     const request = this.tripRequestService.requestParkAndRideResults;
     request.tempPeu = user.walking[0] ?? undefined;
@@ -172,7 +179,7 @@ export class CorvanService {
   }
 
   getWalkingResults(): Observable<TripResult> {
-    if (this.isInMockMode()) return this.mock('trip2.json', 1500);
+    if (this.isInMockMode()) return this.mockTrip('trip2.json', 1500);
     const user = this.tripRequestService.tripRequest;
     const request = this.tripRequestService.requestWalkingResults;
     request.tempPeu = user.walking[2] ?? undefined;
@@ -184,7 +191,7 @@ export class CorvanService {
 
   /** Keeps the caller's `preferencia_bici` and `enableBicing`: each call is one variant. */
   getCyclingResults(): Observable<TripResult> {
-    if (this.isInMockMode()) return this.mock('trip-bici.json', 2500);
+    if (this.isInMockMode()) return this.mockTrip('trip-bici.json', 2500);
     const user = this.tripRequestService.tripRequest;
     const request = this.tripRequestService.requestCyclingResults;
     request.tempPeu = user.walking[2] ?? undefined;
@@ -265,7 +272,7 @@ export class CorvanService {
     destination: string,
     direction: string,
   ): Observable<NextDepartureEntry[]> {
-    if (this.isInMockMode()) return this.mock('next-departures-by-list.json', 1000);
+    if (this.isInMockMode()) return this.mockDeparturesByList();
     return this.get('infrastructure/nextdeparturesbylist', [
       ['destination', destination],
       ['direction', direction],
@@ -398,6 +405,34 @@ export class CorvanService {
   private mock<T>(file: string, delayMs?: number): Observable<T> {
     const read = this.http.get<T>(MOCK_PATH + file, { headers: PACKAGED_FILE_HEADERS });
     return delayMs === undefined ? read : read.pipe(delay(delayMs));
+  }
+
+  /** A sample trip, moved to the held request's moment when the build asks for it. */
+  private mockTrip(file: string, delayMs: number): Observable<TripResult> {
+    const answer = this.mock<TripResult>(file, delayMs);
+    if (!this.mockTripsAtSearch) return answer;
+    const moment = this.searchedMoment();
+    return answer.pipe(map((trip) => shiftTripTimes(trip, this.mockShift(trip, moment))));
+  }
+
+  /** The sample next departures, moved as the sample transit trip is for the same search. */
+  private mockDeparturesByList(): Observable<NextDepartureEntry[]> {
+    const entries = this.mock<NextDepartureEntry[]>('next-departures-by-list.json', 1000);
+    if (!this.mockTripsAtSearch) return entries;
+    const moment = this.searchedMoment();
+    return forkJoin([entries, this.mock<TripResult>('trip2.json')]).pipe(
+      map(([list, trip]) => shiftDepartures(list, this.mockShift(trip, moment))),
+    );
+  }
+
+  /** The held request's moment as it stands when the call is made. */
+  private searchedMoment(): { request: SearchedMoment; now: Date } {
+    const { data, hora, minut, horaSA } = this.tripRequestService.tripRequest;
+    return { request: { data, hora, minut, horaSA }, now: new Date(this.clock.now()) };
+  }
+
+  private mockShift(trip: TripResult, moment: { request: SearchedMoment; now: Date }): number {
+    return tripShiftMinutes(trip, moment.request, moment.now);
   }
 
   private get<T>(path: string, query?: readonly (readonly [string, QueryValue])[]) {

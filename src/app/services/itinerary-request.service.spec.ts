@@ -566,6 +566,37 @@ describe('ItineraryRequestService', () => {
       ]);
     });
 
+    it('asks again for the modes that failed, publishing them as searching, and not for the answered', async () => {
+      await openResults();
+      await getItinerary();
+      corvan.fail('PublicTransport');
+      corvan.fail(CYCLING_FRIENDLIEST);
+      corvan.answer(CYCLING_FASTEST, cyclingAnswerOn('1,1 2,2'));
+      corvan.answer('ParkAndRide', emptyAnswer());
+      expect(sets.at(-1)!.failed).toEqual(['PublicTransport', 'Cycling']);
+      const asked = corvan.calls.length;
+
+      await getItinerary();
+
+      expect(corvan.order.slice(asked)).toEqual([
+        'PublicTransport',
+        CYCLING_FRIENDLIEST,
+        CYCLING_FASTEST,
+      ]);
+      // Walking is still out: it is neither failed nor asked twice.
+      expect(corvan.last('Walking').cancelled).toBe(false);
+      expect(sets.at(-1)!.failed).toEqual([]);
+      expect(present(sets.at(-1)!)).toBe('ParkAndRide');
+
+      corvan.answer('PublicTransport', answer([itinerary('1', '1', [bus()])]));
+      expect(present(sets.at(-1)!)).toBe('PublicTransport,ParkAndRide');
+      expect(Object.keys(stored() ?? {})).toContain('PublicTransport');
+      // Failing again is told again.
+      corvan.fail(CYCLING_FRIENDLIEST);
+      corvan.answer(CYCLING_FASTEST, cyclingAnswerOn('1,1 2,2'));
+      expect(sets.at(-1)!.failed).toEqual(['Cycling']);
+    });
+
     it('starts again for a retry kind, even on the same id', async () => {
       await openResults();
       await getItinerary();

@@ -112,7 +112,8 @@ export class ItineraryRequestService {
    * Runs the search of the address's `info`: served from storage when recent, else the
    * four modes; with a retry kind (0 counts), the mode it widens first and then the others.
    * Without a kind, the search already running for the same id goes on (moving between the
-   * results and the details keeps it), and only its modes that were cancelled are asked again.
+   * results and the details keeps it), and only its modes that failed or were cancelled are
+   * asked again.
    * The draw flag is not read: the results views draw themselves. False when the address
    * holds no request that reads, so that the caller can show the problem state.
    */
@@ -124,9 +125,12 @@ export class ItineraryRequestService {
       this.mapService.maximize();
       // Still taking the request over: its start publishes and searches.
       if (running.takeOver === 'running') return true;
+      // A mode that failed or was cancelled is asked again; one answered or still out is not.
+      const again = unsettled(running);
+      running.responses = { ...running.responses, failed: [] };
       this.requestParams.next(copyOf(this.tripRequestService.tripRequest));
       this.response.next(running.responses);
-      this.run(running, unsettled(running));
+      this.run(running, again);
       return true;
     }
     this.stopSearch();
@@ -410,12 +414,10 @@ function emptySet(): TripResultsSet {
   return { failed: [] };
 }
 
-/** The modes of the search with neither an answer, a failure nor a request out. */
+/** The modes of the search with neither an answer nor a request out. */
 function unsettled(search: Search): TripResultsMode[] {
   const { responses, running } = search;
-  return SEARCH_ORDER.filter(
-    (mode) => !responses[mode] && !responses.failed.includes(mode) && !running.has(mode),
-  );
+  return SEARCH_ORDER.filter((mode) => !responses[mode] && !running.has(mode));
 }
 
 function idle(): PerformingSearch {

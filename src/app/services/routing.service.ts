@@ -1,15 +1,16 @@
 import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { PlaceInfo } from '../models/place.model';
+import { PlaceInfo, samePlace } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
-import { pathText, resultsUrlTree, transformDate, writeInfo } from './results-route';
+import { transformDate } from './results-route';
 import * as textHelpers from '../utils/text-helpers';
 import { TripRequestService } from './trip-request.service';
 
 export { RouteTimeMode } from '../models/route-time-mode';
+export { samePlace } from '../models/place.model';
 
 /** A point as callers have it: longitude and latitude, or web mercator metres. */
 export type RoutePoint = readonly [number, number] | readonly number[];
@@ -65,24 +66,15 @@ export class RoutingService {
       const to = this.destination;
       if (!from || !to) return;
 
-      const request = this.tripRequestService.tripRequest;
-      if (!request.id || this.novaRuta(now, mode)) {
-        request.id = crypto.randomUUID();
-        this.tripRequestService.changed = false;
-      }
-      if (!samePlace(request.origin, from)) request.origin = from;
-      if (!samePlace(request.destination, to)) request.destination = to;
-      request.hora = String(now.getHours());
-      request.minut = String(now.getMinutes());
-      request.data = transformDate(now);
-      request.horaSA = timeSide(mode);
-
+      const newId = this.novaRuta(now, mode);
       await this.router.navigateByUrl(
-        resultsUrlTree(
-          pathText(request.origin?.place, 'from'),
-          pathText(request.destination?.place, 'to'),
-          writeInfo(request),
-        ),
+        this.tripRequestService.startSearch({
+          origin: from,
+          destination: to,
+          moment: now,
+          mode,
+          newId,
+        }),
       );
       this.routing = true;
     } catch (error) {
@@ -125,17 +117,6 @@ export class RoutingService {
   cleanString(text: string): string {
     return textHelpers.cleanString(text);
   }
-}
-
-/** One place is one text and one pair of coordinates: a moved point is another place. */
-export function samePlace(a: PlaceInfo | undefined, b: PlaceInfo | undefined): boolean {
-  return (
-    !!a &&
-    !!b &&
-    a.place === b.place &&
-    a.coordinates?.[0] === b.coordinates?.[0] &&
-    a.coordinates?.[1] === b.coordinates?.[1]
-  );
 }
 
 function timeSide(mode: RouteTimeMode): 'A' | 'S' {

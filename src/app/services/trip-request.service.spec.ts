@@ -217,4 +217,60 @@ describe('TripRequestService', async () => {
     expect(service.tripRequest.id).toBeUndefined();
     expect(service.requestWalkingResults).not.toBe(before);
   });
+
+  describe('startSearch', () => {
+    const from = address('Plaça Major', 2.18, 41.4);
+    const to = address('Estació (Sants)', 2.14, 41.379);
+    const start = (fields: Partial<Parameters<TripRequestService['startSearch']>[0]> = {}) =>
+      service.startSearch({
+        origin: from,
+        destination: to,
+        moment: new Date(2025, 2, 5, 7, 4),
+        mode: RouteTimeMode.leaving,
+        newId: false,
+        ...fields,
+      });
+
+    it('writes the ends, the moment and its side, and gives the results address of it', () => {
+      service.tripRequest.walking = ['10', '20', '30'];
+      const address = start({ mode: RouteTimeMode.arriving });
+      const held = service.tripRequest;
+      expect(held.id).toMatch(UUID_V4);
+      expect([held.hora, held.minut, held.data, held.horaSA]).toEqual([
+        '7',
+        '4',
+        '05/03/2025',
+        'A',
+      ]);
+      expect(held.origin).toBe(from);
+      expect(held.destination).toBe(to);
+      const segments = address.root.children['primary'].segments.map((s) => s.path);
+      expect(segments).toEqual(['home', 'itinerary', 'Placa.Major', 'Estacio..Sants.']);
+      const info = JSON.parse(atob(address.queryParams['info'] as string)) as TripRequest;
+      expect(info.id).toBe(held.id);
+      expect(info.walking).toEqual(['10', '20', '30']);
+      for (const mode of [RouteTimeMode.leavingNow, RouteTimeMode.leaving]) {
+        start({ mode });
+        expect(service.tripRequest.horaSA).toBe('S');
+      }
+    });
+
+    it('keeps the id and the held places unless told, and a new id forgets edited options', () => {
+      start();
+      const id = service.tripRequest.id;
+      const heldOrigin = service.tripRequest.origin;
+      service.changed = true;
+      // The same place found again: the held record stays, with what it was given.
+      start({ origin: address('Plaça Major', 2.18, 41.4) });
+      expect(service.tripRequest.id).toBe(id);
+      expect(service.tripRequest.origin).toBe(heldOrigin);
+      expect(service.changed).toBe(true);
+
+      const moved = address('Plaça Major', 2.181, 41.4);
+      start({ origin: moved, newId: true });
+      expect(service.tripRequest.id).not.toBe(id);
+      expect(service.tripRequest.origin).toBe(moved);
+      expect(service.changed).toBe(false);
+    });
+  });
 });

@@ -1,9 +1,22 @@
 import { inject, Injectable } from '@angular/core';
+import { UrlTree } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
-import { PlaceInfo, PlaceInstance } from '../models/place.model';
+import { PlaceInfo, PlaceInstance, samePlace } from '../models/place.model';
 import { RouteTimeMode } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
 import { PROJECTIONS_LOADER, Projections, withProjections } from '../utils/projections-loader';
+import { pathText, resultsUrlTree, transformDate, writeInfo } from './results-route';
+
+/** A journey search as the route form or "route to here" starts it. */
+export interface SearchStart {
+  origin: PlaceInfo;
+  destination: PlaceInfo;
+  /** The moment searched: its date, hour and minute are written. */
+  moment: Date;
+  mode: RouteTimeMode;
+  /** The caller's own rule found the held request another search. */
+  newId: boolean;
+}
 
 /** The user's journey search and the copy of it that each travel mode sends. */
 @Injectable({ providedIn: 'root' })
@@ -25,6 +38,32 @@ export class TripRequestService {
     this.requestParkAndRideResults = new TripRequest();
     this.requestWalkingResults = new TripRequest();
     this.requestCyclingResults = new TripRequest();
+  }
+
+  /**
+   * Writes a search into the held request and gives its results address. The request
+   * gets a new id when asked (or when it has none), which also forgets edited options; a
+   * place equal to the held one is kept as it is, so its record travels on.
+   */
+  startSearch(search: SearchStart): UrlTree {
+    const request = this.tripRequest;
+    if (!request.id || search.newId) {
+      request.id = crypto.randomUUID();
+      this.changed = false;
+    }
+    if (!samePlace(request.origin, search.origin)) request.origin = search.origin;
+    if (!samePlace(request.destination, search.destination)) {
+      request.destination = search.destination;
+    }
+    request.hora = String(search.moment.getHours());
+    request.minut = String(search.moment.getMinutes());
+    request.data = transformDate(search.moment);
+    request.horaSA = search.mode === RouteTimeMode.arriving ? 'A' : 'S';
+    return resultsUrlTree(
+      pathText(request.origin?.place, 'from'),
+      pathText(request.destination?.place, 'to'),
+      writeInfo(request),
+    );
   }
 
   /**

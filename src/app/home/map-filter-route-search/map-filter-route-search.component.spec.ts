@@ -173,6 +173,19 @@ describe('MapFilterRouteSearchComponent', () => {
     expect(component.performedSearch()).toBe(true);
   });
 
+  it('a mode that fails drops its earlier answer; one asked again after failing searches', async () => {
+    const { component, publish } = await open();
+    const walking = answer([itinerary('0', '1', [bus()], { duracio: '50 min' })]);
+    publish({ Walking: walking, failed: [] });
+    publish({ failed: ['Walking'] });
+    expect(component.walkingResult()).toBeUndefined();
+    expect(component.searchingWalking()).toBe(false);
+    expect(component.failedTabs()).toEqual([2]);
+    publish({ failed: [] });
+    expect(component.searchingWalking()).toBe(true);
+    expect(component.failedTabs()).toEqual([]);
+  });
+
   it('an address whose request does not read ends every tab with the problem message', async () => {
     const { component, text } = await open({ reads: false });
     expect(component.failedTabs()).toEqual([0, 1, 2, 3]);
@@ -198,27 +211,34 @@ describe('MapFilterRouteSearchComponent', () => {
     it.each([
       [
         SearchRetryKind.AllTransportsActivePublicTransport,
-        'searchingPublicTransport',
         { transport_tram: 'on', transport_bus: 'on' },
       ],
-      [
-        SearchRetryKind.AllTransportsActiveParkAndRide,
-        'searchingParkAndRide',
-        { transport_tram: 'on' },
-      ],
-      [SearchRetryKind.MaxWalkingTime, 'searchingPublicTransport', { walking: ['20', '60', '60'] }],
+      [SearchRetryKind.AllTransportsActiveParkAndRide, { transport_tram: 'on' }],
+      [SearchRetryKind.MaxWalkingTime, { walking: ['20', '60', '60'] }],
       [
         SearchRetryKind.MaxCarBikeTime,
-        'searchingParkAndRide',
         { maxMinutsCotxe: '60', bicing: ['999', null, null, '999'] },
       ],
     ] as const)(
-      'kind %s sets %s, opens the widened request, then searches it',
-      async (kind, flag, change) => {
-        const { component, harness, publish, router, searches } = await open();
-        publish({ ParkAndRide: answer([]), PublicTransport: answer([]), failed: [] });
+      'kind %s sets every tab searching, opens the widened request, then searches it',
+      async (kind, change) => {
+        const { component, harness, publish, router, searches, element } = await open();
+        publish({
+          ParkAndRide: answer([]),
+          PublicTransport: answer([]),
+          Walking: answer([itinerary('0', '1', [bus()], { duracio: '50 min' })]),
+          failed: ['Cycling'],
+        });
         component.getItineraryFromIterativeResults(kind);
-        expect(component[flag]()).toBe(true);
+        harness.detectChanges();
+        // No earlier answer, reason or failure shows while the modes are asked again.
+        expect(element.querySelectorAll('.tab-title .animate-spin')).toHaveLength(4);
+        expect(element.querySelector('.results-message-title')?.textContent).toBe(
+          'Cercant resultats',
+        );
+        expect(component.failedTabs()).toEqual([]);
+        expect(component.walkingResult()).toBeUndefined();
+        expect(component.performedSearch()).toBe(false);
         expect(searches).toHaveLength(1);
         await harness.fixture.whenStable();
 
@@ -231,6 +251,9 @@ describe('MapFilterRouteSearchComponent', () => {
         expect(
           TestBed.inject(Router).routerState.snapshot.root.firstChild!.firstChild!.component,
         ).toBe(MapFilterRouteSearchComponent);
+        // Each tab stops waiting with its own new answer.
+        publish({ ParkAndRide: answer([]), failed: [] });
+        expect(element.querySelectorAll('.tab-title .animate-spin')).toHaveLength(3);
       },
     );
 

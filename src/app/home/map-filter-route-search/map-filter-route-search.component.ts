@@ -41,6 +41,8 @@ const MODE_TAB: Readonly<Record<TripResultsMode, RouteTab>> = {
   Cycling: RouteTab.cycling,
 };
 
+const MODES = Object.keys(MODE_TAB) as TripResultsMode[];
+
 const SWITCHES = [
   'transport_velm',
   'transport_metro',
@@ -176,20 +178,26 @@ export class MapFilterRouteSearchComponent implements OnInit, AfterViewInit {
     this.routingService.routing = false;
   }
 
-  /** Takes the answers present; a mode still missing keeps searching. */
+  /**
+   * Takes the answers present; a mode still missing keeps searching. A failed mode drops
+   * what it showed before, and one no longer failed is being asked again.
+   */
   setResults(answers: TripResultsSet): void {
     this.response.set(answers);
-    const take = (answer: TripResult | null | undefined, mode: TripResultsMode) => {
-      if (answer === null || answer === undefined) return;
-      this.resultSignal(mode).set(answer);
-      this.searchingSignal(mode).set(false);
-    };
-    take(answers.PublicTransport, 'PublicTransport');
-    take(answers.ParkAndRide, 'ParkAndRide');
-    take(answers.Walking, 'Walking');
-    take(answers.Cycling, 'Cycling');
     const failed = answers.failed ?? [];
-    for (const mode of failed) this.searchingSignal(mode).set(false);
+    const failedBefore = this.failedTabs();
+    for (const mode of MODES) {
+      const answer = answers[mode];
+      if (failed.includes(mode)) {
+        this.resultSignal(mode).set(undefined);
+        this.searchingSignal(mode).set(false);
+      } else if (answer !== null && answer !== undefined) {
+        this.resultSignal(mode).set(answer);
+        this.searchingSignal(mode).set(false);
+      } else if (failedBefore.includes(MODE_TAB[mode])) {
+        this.searchingSignal(mode).set(true);
+      }
+    }
     this.failedTabs.set(failed.map((mode) => MODE_TAB[mode]));
     this.updatePerformed();
   }
@@ -213,26 +221,26 @@ export class MapFilterRouteSearchComponent implements OnInit, AfterViewInit {
     }
     switch (kind) {
       case SearchRetryKind.AllTransportsActivePublicTransport:
-        this.searchingPublicTransport.set(true);
-        for (const name of SWITCHES) request[name] = 'on';
-        break;
       case SearchRetryKind.AllTransportsActiveParkAndRide:
-        this.searchingParkAndRide.set(true);
         for (const name of SWITCHES) request[name] = 'on';
         break;
       case SearchRetryKind.MaxWalkingTime:
-        this.searchingPublicTransport.set(true);
         request.walking = withValue(request.walking, 1, '60');
         break;
       case SearchRetryKind.MaxCarBikeTime:
-        this.searchingParkAndRide.set(true);
         request.maxMinutsCotxe = '60';
         request.bicing = withValue(request.bicing, 0, '999');
         break;
       default:
         return;
     }
-    this.failedTabs.update((tabs) => tabs.filter((tab) => tab !== retriedTab(kind)));
+    // The wider search asks every mode again: each tab waits for its new answer, rather
+    // than showing its earlier one or a reason (and button) that belonged to it.
+    for (const mode of MODES) {
+      this.resultSignal(mode).set(undefined);
+      this.searchingSignal(mode).set(true);
+    }
+    this.failedTabs.set([]);
     this.updatePerformed();
     const address = resultsUrlTree(
       pathText(request.origin?.place, 'from'),
@@ -322,11 +330,4 @@ function withValue(
   const copy = [...(list ?? [])];
   copy[index] = value;
   return copy;
-}
-
-function retriedTab(kind: SearchRetryKind): RouteTab {
-  return kind === SearchRetryKind.AllTransportsActiveParkAndRide ||
-    kind === SearchRetryKind.MaxCarBikeTime
-    ? RouteTab.parkAndRide
-    : RouteTab.publicTransport;
 }

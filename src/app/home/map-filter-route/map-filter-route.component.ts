@@ -31,13 +31,7 @@ import { ClockService } from '../../services/clock.service';
 import { ItineraryRequestService } from '../../services/itinerary-request.service';
 import { LanguageService } from '../../services/language.service';
 import { MapService } from '../../services/map.service';
-import {
-  departuresUrlTree,
-  pathText,
-  resultsUrlTree,
-  transformDate,
-  writeInfo,
-} from '../../services/results-route';
+import { departuresUrlTree, transformDate } from '../../services/results-route';
 import { RoutingService, samePlace } from '../../services/routing.service';
 import { cleanString } from '../../utils/text-helpers';
 import { TripRequestService } from '../../services/trip-request.service';
@@ -269,23 +263,14 @@ export class MapFilterRouteComponent implements OnInit {
       return;
     }
     const moment = this.searchMoment();
-    const request = this.request.tripRequest;
-    if (!request.id || this.novaRuta(moment)) {
-      request.id = crypto.randomUUID();
-      this.request.changed = false;
-    }
-    if (!samePlace(request.origin, origin)) request.origin = origin;
-    if (!samePlace(request.destination, destination)) request.destination = destination;
-    request.hora = String(moment.getHours());
-    request.minut = String(moment.getMinutes());
-    request.data = transformDate(moment);
-    request.horaSA = this.mode() === RouteTimeMode.arriving ? 'A' : 'S';
     await this.router.navigateByUrl(
-      resultsUrlTree(
-        pathText(request.origin?.place, 'from'),
-        pathText(request.destination?.place, 'to'),
-        writeInfo(request),
-      ),
+      this.request.startSearch({
+        origin,
+        destination,
+        moment,
+        mode: this.mode(),
+        newId: this.novaRuta(moment),
+      }),
     );
     this.routingService.routing = true;
     this.showPlacesError.set(false);

@@ -172,6 +172,22 @@ describe('MapResultsTabsComponent', () => {
       expect(calls).toEqual(['clear', 'routes 3', 'name 1/1']);
     });
 
+    it('a tab that fails shows no time and clears what its earlier answer drew', () => {
+      const { calls, tap, set, tabs } = open({
+        ...idle,
+        publicTransportResult: unordered('50 min'),
+      });
+      tap(1);
+      expect(calls.at(-1)).toBe('name 1/1');
+      // Its answer is still handed in: the failure alone must hide it.
+      set({ failedTabs: [RouteTab.publicTransport] });
+      expect(calls.at(-1)).toBe('clear');
+      expect(tabs()[1].querySelector('.tab-time')!.textContent!.trim()).toBe('');
+      calls.length = 0;
+      set({ failedTabs: [] });
+      expect(calls).toEqual(['routes 3', 'name 1/1']);
+    });
+
     it('follows the tab channel', () => {
       const { calls, tabs, set } = open({ ...idle, cyclingResult: unordered() });
       calls.length = 0;

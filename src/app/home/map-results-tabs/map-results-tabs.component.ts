@@ -49,6 +49,14 @@ const SEARCHING_INPUT: Readonly<Record<RouteTab, string>> = {
   [RouteTab.cycling]: 'searchingCycling',
 };
 
+/** The input that holds each tab's answer. */
+const RESULT_INPUT: Readonly<Record<RouteTab, string>> = {
+  [RouteTab.parkAndRide]: 'parkAndRideResult',
+  [RouteTab.publicTransport]: 'publicTransportResult',
+  [RouteTab.walking]: 'walkingResult',
+  [RouteTab.cycling]: 'cyclingResult',
+};
+
 /**
  * The four result tabs, each spinning while its mode searches and then showing its first
  * itinerary's duration, over the section of the selected tab. It decides what the map
@@ -166,10 +174,20 @@ export class MapResultsTabsComponent implements OnInit, OnChanges {
     this.pushInfoTObserver();
   }
 
-  /** The selected tab's answer arrived, or its search started again: draw it. */
+  /**
+   * The selected tab's answer arrived, its search started again or failed: draw what it
+   * now holds.
+   */
   ngOnChanges(changes: SimpleChanges): void {
-    const change = changes[SEARCHING_INPUT[this.selectedIndex()]];
-    if (change && !change.firstChange) this.pushInfoTObserver();
+    const tab = this.selectedIndex();
+    const change = changes[SEARCHING_INPUT[tab]] ?? changes[RESULT_INPUT[tab]];
+    const failure = changes['failedTabs'];
+    const failedNow = (list: unknown) => Array.isArray(list) && list.includes(tab);
+    const failureChanged =
+      failure && failedNow(failure.previousValue) !== failedNow(failure.currentValue);
+    if ((change && !change.firstChange) || (failureChanged && !failure.firstChange)) {
+      this.pushInfoTObserver();
+    }
   }
 
   selected(index: RouteTab): void {
@@ -201,7 +219,9 @@ export class MapResultsTabsComponent implements OnInit, OnChanges {
     this.mapService.showNameRoute(`${first.pos}/${first.grup}`);
   }
 
+  /** A tab whose search failed holds nothing, whatever answer it had before. */
   resultOf(tab: RouteTab): TripResult | null | undefined {
+    if (this.failedOf(tab)) return undefined;
     switch (tab) {
       case RouteTab.publicTransport:
         return this.publicTransportResult();

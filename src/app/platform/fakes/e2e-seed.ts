@@ -26,6 +26,8 @@ export interface E2eSeed {
   appVersion?: string;
   /** Off: REST calls go to the stand-in back end at `apiHost`/`otpHost`. */
   mockApi?: boolean;
+  /** On: the sample trips are moved to the moment searched, as in the mock build. */
+  mockTripsAtSearch?: boolean;
   apiHost?: string;
   otpHost?: string;
   /** The back-end calls' time limit in ms, when a test needs a short one from the start. */
