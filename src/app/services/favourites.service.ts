@@ -398,19 +398,6 @@ export class FavouritesService {
     );
   }
 
-  private saveInBackground(): void {
-    let save: Promise<unknown>;
-    try {
-      save = this.save(this.userIdForSave());
-    } catch (error) {
-      save = Promise.reject(error);
-    }
-    save.then(
-      () => this.changedFavorites.next(),
-      (error: unknown) => console.error('Error saving favourites:', error),
-    );
-  }
-
   private forget(): void {
     this.favLines = undefined;
     this.favorits2 = undefined;

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -6,6 +6,7 @@ import { Subject } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { SearchRetryKind } from '../../models/enums';
 import { TripResultsSet } from '../../models/itinerary-results.model';
+import { RouteTab } from '../../models/journey-enums';
 import { TripRequest } from '../../models/trip-request';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppEvents } from '../../services/app-events.service';
@@ -254,6 +255,43 @@ describe('MapFilterRouteSearchComponent', () => {
         // Each tab stops waiting with its own new answer.
         publish({ ParkAndRide: answer([]), failed: [] });
         expect(element.querySelectorAll('.tab-title .animate-spin')).toHaveLength(3);
+      },
+    );
+
+    it.each([
+      ['refused', () => Promise.resolve(false)],
+      ['failing', () => Promise.reject(new Error('no route'))],
+    ] as const)(
+      'whose address is %s leaves no tab spinning: each shows again what it showed',
+      async (how, navigation) => {
+        const { component, harness, publish, router, searches, element } = await open();
+        const handleError = vi
+          .spyOn(TestBed.inject(ErrorHandler), 'handleError')
+          .mockImplementation(() => undefined);
+        const walking = answer([itinerary('0', '1', [bus()], { duracio: '50 min' })]);
+        const parkAndRide = answer([]);
+        // Public transport is still waiting for the first search's answer.
+        publish({ ParkAndRide: parkAndRide, Walking: walking, failed: ['Cycling'] });
+        const url = router.url;
+        vi.spyOn(router, 'navigateByUrl').mockImplementationOnce(navigation);
+
+        component.getItineraryFromIterativeResults(SearchRetryKind.AllTransportsActiveParkAndRide);
+        harness.detectChanges();
+        expect(element.querySelectorAll('.tab-title .animate-spin')).toHaveLength(4);
+        await harness.fixture.whenStable();
+        harness.detectChanges();
+
+        expect(router.url).toBe(url);
+        expect(searches).toHaveLength(1);
+        expect(component.walkingResult()).toBe(walking);
+        expect(component.parkAndRideResult()).toBe(parkAndRide);
+        expect(component.failedTabs()).toEqual([RouteTab.cycling]);
+        expect(element.querySelectorAll('.tab-title .animate-spin')).toHaveLength(1);
+        expect(handleError).toHaveBeenCalledTimes(how === 'failing' ? 1 : 0);
+        // The first search's last answer still ends the last spinner.
+        publish({ PublicTransport: answer([]), failed: ['Cycling'] });
+        expect(element.querySelectorAll('.tab-title .animate-spin')).toHaveLength(0);
+        expect(component.performedSearch()).toBe(true);
       },
     );
 

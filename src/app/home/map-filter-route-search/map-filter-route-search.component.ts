@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ErrorHandler,
   inject,
   OnInit,
   signal,
@@ -72,6 +73,7 @@ export class MapFilterRouteSearchComponent implements OnInit, AfterViewInit {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly errorHandler = inject(ErrorHandler);
 
   protected readonly routing = this.routingService.routingSignal;
 
@@ -236,6 +238,7 @@ export class MapFilterRouteSearchComponent implements OnInit, AfterViewInit {
     }
     // The wider search asks every mode again: each tab waits for its new answer, rather
     // than showing its earlier one or a reason (and button) that belonged to it.
+    const shown = this.tabsShown();
     for (const mode of MODES) {
       this.resultSignal(mode).set(undefined);
       this.searchingSignal(mode).set(true);
@@ -247,10 +250,17 @@ export class MapFilterRouteSearchComponent implements OnInit, AfterViewInit {
       pathText(request.destination?.place, 'to'),
       writeInfo(request),
     );
-    void this.router.navigateByUrl(address).then((done) => {
-      // The search reads the address's `info`, so it runs once the address holds it.
-      if (done) this.itineraryRequest.getItinerary(false, kind);
-    });
+    this.router.navigateByUrl(address).then(
+      (done) => {
+        // The search reads the address's `info`, so it runs once the address holds it.
+        if (done) this.itineraryRequest.getItinerary(false, kind);
+        else this.showAgain(shown);
+      },
+      (error: unknown) => {
+        this.showAgain(shown);
+        this.errorHandler.handleError(error);
+      },
+    );
   }
 
   /** A whole number as at least two digits. */
@@ -266,6 +276,32 @@ export class MapFilterRouteSearchComponent implements OnInit, AfterViewInit {
     const hasTime = request.hora !== undefined && request.minut !== undefined;
     this.time.set(hasTime ? `${this.pad(request.hora)}:${this.pad(request.minut)}` : undefined);
     this.date.set(request.data || undefined);
+  }
+
+  /** What each tab shows now, to be put back when a wider search never starts. */
+  private tabsShown(): TabsShown {
+    return {
+      results: MODES.map((mode) => this.resultSignal(mode)()),
+      searching: MODES.map((mode) => this.searchingSignal(mode)()),
+      failed: this.failedTabs(),
+    };
+  }
+
+  /**
+   * The wider search's address was refused, so no answer is coming: each tab still waiting
+   * shows again what it showed before. A tab that an earlier search answered meanwhile
+   * keeps that answer.
+   */
+  private showAgain(shown: TabsShown): void {
+    const failed = [...this.failedTabs()];
+    MODES.forEach((mode, i) => {
+      if (!this.searchingSignal(mode)()) return;
+      this.resultSignal(mode).set(shown.results[i]);
+      this.searchingSignal(mode).set(shown.searching[i]);
+      if (shown.failed.includes(MODE_TAB[mode])) failed.push(MODE_TAB[mode]);
+    });
+    this.failedTabs.set(failed);
+    this.updatePerformed();
   }
 
   /** The address holds no search that reads: every tab stops and says so. */
@@ -320,6 +356,12 @@ export class MapFilterRouteSearchComponent implements OnInit, AfterViewInit {
         return this.searchingCycling;
     }
   }
+}
+
+interface TabsShown {
+  readonly results: readonly (TripResult | undefined)[];
+  readonly searching: readonly boolean[];
+  readonly failed: readonly RouteTab[];
 }
 
 function withValue(
