@@ -137,6 +137,12 @@ async function openOrigin(page: Page) {
   return origin;
 }
 
+async function rect(locator: ReturnType<Page['locator']>) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('Not on screen');
+  return box;
+}
+
 const rowTexts = (scope: ReturnType<Page['locator']>) =>
   scope.locator('.suggestion-text').allTextContents();
 
@@ -353,6 +359,31 @@ describe('the home search box lists', () => {
     await expect
       .poll(() => box.locator('app-map-results-message').textContent())
       .toContain("No s'han trobat resultats");
+  });
+
+  it('starts the first row right under the filter bar, at the foot of the 130 px band', async () => {
+    const { page } = await open({
+      user: false,
+      geocoder: { answers: { res: { places: [ARIBAU, METRO_BUS] } }, asked: [] },
+    });
+    const box = await typeInHome(page, 'res');
+    const row = box.locator('app-place-suggestion-row').first();
+    await row.waitFor();
+    const [band, frame, bar, first] = await Promise.all(
+      [
+        box.locator('.search-area'),
+        box.locator('.search-frame'),
+        box.locator('app-place-filter-bar'),
+        row,
+      ].map(rect),
+    );
+    expect(band.height).toBe(130);
+    expect(first.y).toBeCloseTo(band.y + 130, 0);
+    expect(first.y).toBeCloseTo(bar.y + bar.height, 0);
+    // The search row stands clear of the title bar and of the filter bar alike.
+    expect(frame.y - band.y).toBeCloseTo(bar.y - (frame.y + frame.height), 0);
+    expect(bar.y - (frame.y + frame.height)).toBeGreaterThanOrEqual(10);
+    await snap(page, 'home-box-first-row');
   });
 
   it('lists the favourites then the last three places taken, after a reload', async () => {
