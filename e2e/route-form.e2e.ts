@@ -146,6 +146,35 @@ describe('the route form', () => {
   });
 });
 
+describe('the favourite journeys under the form', () => {
+  it('show the sample journey on a fresh start, though the form opened before they loaded', async () => {
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const { page } = await openApp({
+      build: 'mock',
+      beforeLoad: async (page, context) => {
+        await fakePosition(context, HERE);
+        await page.route('**/assets/jsons/favourites.json', async (route) => {
+          await held;
+          await route.fallback();
+        });
+      },
+    });
+    await navigateInApp(page, formPath({}));
+    const list = page.locator('app-map-results-favorites');
+    await expect
+      .poll(() => list.locator('.favourite-itinerary').allTextContents())
+      .toEqual([expect.stringContaining('No hi ha cap itinerari disponible')]);
+
+    release?.();
+    await expect
+      .poll(() => list.locator('.favourite-itinerary .place').allTextContents())
+      .toEqual(['Carrer de les Moreres, 14', 'Carrer del Salobre, 8']);
+    expect(await page.evaluate(() => localStorage.getItem('userToken'))).toBe('A-sample-user');
+    await snap(page, 'route-form-favourite-journey');
+  });
+});
+
 describe('the home search box', () => {
   it('shows only its frame until tapped, then the filters and the map icon', async () => {
     const { page } = await openApp({

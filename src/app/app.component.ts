@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { SAMPLE_USER_ID } from './constants/mock-api.token';
 import { USE_NATIVE_COMP } from './constants/use-native-comp.token';
 import { APP_PLATFORM } from './platform/app-platform';
 import { KEYBOARD } from './platform/keyboard';
@@ -17,6 +18,7 @@ import { mapStartOptions } from './home/map/map-start-options';
 import { MapStyleService } from './services/map-style.service';
 import { RemoteConfigService } from './services/remote-config.service';
 import { readSavedLocation } from './utils/saved-location';
+import { readUserId, writeUserId } from './utils/user-id';
 
 @Component({
   selector: 'app-root',
@@ -39,6 +41,7 @@ export class AppComponent {
   private readonly notch = inject(NOTCH_INSETS);
   private readonly useNativeComp = inject(USE_NATIVE_COMP);
   private readonly mapStyle = inject(MapStyleService);
+  private readonly sampleUserId = inject(SAMPLE_USER_ID);
 
   constructor() {
     // The first map is made while the rest of the start runs, so that it has drawn by the
@@ -57,6 +60,8 @@ export class AppComponent {
    * blank app helps nobody, and without a broadcaster the app simply hears no host.
    */
   async initializeApp(): Promise<void> {
+    // Before home loads the favourites; a host's id, later, replaces it as ever.
+    if (this.sampleUserId && !readUserId()) writeUserId(this.sampleUserId);
     await this.step(() => this.languageService.initSelectedLang());
     await this.step(() => this.broadcasterService.initializeInputListener());
     this.languageService.getOacsTranslationsHttp();

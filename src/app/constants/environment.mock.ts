@@ -13,5 +13,6 @@ export const environment: Environment = {
   colaboratiuVisible: true,
   loginVisible: false,
   useNativeComp: false,
+  sampleUserId: 'A-sample-user',
   ENDPOINTS,
 };

@@ -12,3 +12,9 @@ export const MOCK_TRIPS_AT_SEARCH = new InjectionToken<boolean>('MockTripsAtSear
   providedIn: 'root',
   factory: () => environment.mockTripsAtSearch,
 });
+
+/** The mock build's stand-in for the host's user id (none in other builds). */
+export const SAMPLE_USER_ID = new InjectionToken<string | undefined>('SampleUserId', {
+  providedIn: 'root',
+  factory: () => environment.sampleUserId,
+});

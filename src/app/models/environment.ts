@@ -14,6 +14,11 @@ export interface Environment {
   readonly loginVisible: boolean;
   /** The app runs inside the native host, so native services are used. */
   readonly useNativeComp: boolean;
+  /**
+   * Mock build without a native host: the user id stored at start when none is, as a host
+   * would give one, so that the sample favourites load.
+   */
+  readonly sampleUserId?: string;
   readonly ENDPOINTS: Endpoints;
 }
 

@@ -77,10 +77,17 @@ export class FavouritesService {
 
   private readonly linesChanged = new Subject<void>();
   private readonly changedFavorites = new Subject<void>();
+  private readonly loaded = new Subject<void>();
   private readonly foundFavorite = new Subject<PlaceSuggestion>();
 
   /** Fires after favourite departures were saved or removed. */
   readonly favLinesChanged$: Observable<void> = this.linesChanged.asObservable();
+
+  /**
+   * Fires when a load changed what is held: a user's record arrived, or another user id
+   * let the previous record go. A view that read before the load follows it here.
+   */
+  readonly favouritesLoaded$: Observable<void> = this.loaded.asObservable();
 
   constructor() {
     // For the whole life of the service: a page that comes and goes must neither add a
@@ -99,7 +106,11 @@ export class FavouritesService {
    */
   async getFavouritesTrevo(): Promise<void> {
     const userId = readUserId();
-    if (userId !== this.loadedFor) this.forget();
+    if (userId !== this.loadedFor) {
+      const held = this.favorits2 !== undefined;
+      this.forget();
+      if (held) this.loaded.next();
+    }
     if (!userId) return;
     let answer: UserFavourites;
     try {
@@ -116,6 +127,7 @@ export class FavouritesService {
     this.favLines = answer.favLines || '[]';
     this.favorits2 = answer.favorits2 || '{}';
     this.loadedFor = userId;
+    this.loaded.next();
   }
 
   getFavouriteLines(): FavouriteLineRecord[] {

@@ -53,6 +53,7 @@ describe('MapFilterRouteComponent', () => {
             getItinerary: () => [],
             checkStopFavorite: () => false,
             getChangedFavoritesObservable: () => EMPTY,
+            favouritesLoaded$: EMPTY,
           },
         },
       ],

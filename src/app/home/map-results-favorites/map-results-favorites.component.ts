@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { merge } from 'rxjs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavouriteItinerary } from '../../models/favourites.model';
 import { FavouritesService } from '../../services/favourites.service';
@@ -102,8 +103,12 @@ export class MapResultsFavoritesComponent {
 
   constructor() {
     this.getFavorites();
-    this.favouritesService
-      .getChangedFavoritesObservable()
+    // The form can open before the favourites have loaded, or stay open while another
+    // user's load in: both a save and a load refresh the list.
+    merge(
+      this.favouritesService.getChangedFavoritesObservable(),
+      this.favouritesService.favouritesLoaded$,
+    )
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.getFavorites());
   }
