@@ -680,6 +680,17 @@ describe('the route details', () => {
     const failing = await rate();
     await snap(page, 'route-details-rating');
     await failing.locator('.rating-send').click();
+    // The failure's toast proves the answer came back; the button alone may still read enabled
+    // before the sending state is drawn.
+    await expect
+      .poll(() =>
+        page
+          .locator('ion-toast')
+          .last()
+          .evaluate((t) => (t as HTMLElement & { message: string }).message)
+          .catch(() => null),
+      )
+      .toBe('Ui! Quelcom ha fallat');
     await expect.poll(() => failing.locator('.rating-send').isEnabled()).toBe(true);
     expect(await page.locator('app-route-rating').count()).toBe(1);
     await failing.locator('.rating-close').click();
