@@ -2,6 +2,7 @@ import { Constants } from '../constants/constants';
 import { DepartureItem } from './departure-line';
 import { FavouriteLineRecord } from './favourites.model';
 import { IncidencesMap } from './incidence.model';
+import { departureTime, logDropped } from './departure-time';
 import { DepartureLineRecord, DepartureRecord, StopHistogram } from './stop-answers.model';
 
 // Pure readers of the stop answers, shared by the stop card, the departure list and the
@@ -48,30 +49,9 @@ export function teIncidentsText(line: LineNotes | null | undefined): boolean {
   return Array.isArray(notes) && notes.length > 0;
 }
 
-// Departure times
+// Departure times: their own module, as the favourites on the start path read them too.
 
-const WHOLE_NUMBER = /^\s*\d+\s*$/;
-
-/**
- * The local departure time of a record (months counted from 1 in the answer), seconds 0;
- * nothing when a part is missing, not a whole number or out of range ("31" of April).
- */
-export function departureTime(record: DepartureRecord | null | undefined): Date | undefined {
-  if (!record) return undefined;
-  const texts = [record.any, record.mes, record.dia, record.hora, record.minuts];
-  if (!texts.every((text) => typeof text === 'string' && WHOLE_NUMBER.test(text))) {
-    return undefined;
-  }
-  const [year, month, day, hours, minutes] = texts.map(Number);
-  const date = new Date(year, month - 1, day, hours, minutes, 0, 0);
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes;
-  return same ? date : undefined;
-}
+export { departureTime, logDropped } from './departure-time';
 
 // Departure items
 
@@ -111,13 +91,6 @@ export function buildDepartureItems(
   return items;
 }
 
-export function logDropped(spotId: string, liniaIds: readonly string[]): void {
-  console.warn(
-    `Parada ${spotId}: ${liniaIds.length} sortides sense línia o hora vàlida descartades`,
-    liniaIds,
-  );
-}
-
 // Keys
 
 /** The key by which the stop card shows or hides a line's departures. */
@@ -145,6 +118,7 @@ export function storedFavouriteKey(record: FavouriteLineRecord): string {
 // The histogram
 
 export const HOURS_OF_DAY = 24;
+const HOUR_KEY = /^\d+$/;
 
 /**
  * The level of each hour of the day, hour 0 first: an object's entries by their numeric
@@ -159,7 +133,7 @@ export function readHistogram(answer: StopHistogram | null | undefined): (number
     pairs = entries.map((entry, hour) => [hour, entry]);
   } else if (entries && typeof entries === 'object') {
     pairs = Object.entries(entries).map(([key, entry]) => [
-      WHOLE_NUMBER.test(key) ? Number(key) : NaN,
+      HOUR_KEY.test(key) ? Number(key) : NaN,
       entry,
     ]);
   }

@@ -3,7 +3,7 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 import { DepartureItem, DepartureLine } from '../models/departure-line';
 import { FavouriteLineRecord } from '../models/favourites.model';
 import { DepartureRecord } from '../models/stop-answers.model';
-import { departureTime, logDropped } from '../models/stop-readers';
+import { departureTime, logDropped } from '../models/departure-time';
 import { lineKey, sameLine } from '../utils/favourites-records';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';

@@ -2,14 +2,17 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { merge, of, switchMap, timer } from 'rxjs';
+import { merge } from 'rxjs';
 import { IncidenceServiceId } from '../../models/enums';
 import { DepartureItem, DepartureTime } from '../../models/departure-line';
 import { FavouriteLineRecord } from '../../models/favourites.model';
@@ -98,6 +101,7 @@ export class MapResultsDepartureListComponent {
   private readonly pendingStars = signal<ReadonlyMap<string, boolean>>(new Map());
   /** The last label of each host record, kept for one left too long ago to get a new one. */
   private readonly labels = new WeakMap<DepartureItem, DepartureTime>();
+  private timer: ReturnType<typeof setInterval> | undefined;
 
   protected readonly rows = computed<DepartureRow[]>(() => {
     const ids = this.favDepartureIds();
@@ -135,15 +139,26 @@ export class MapResultsDepartureListComponent {
     merge(this.favourites.favLinesChanged$, this.favourites.favouritesLoaded$)
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.getFavoriteDepartures());
-    toObservable(this.departures)
-      .pipe(
-        switchMap((list) => {
-          this.list = list ?? undefined;
-          return list ? timer(0, RELABEL_MS) : of(0);
-        }),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.setDeparturesDisplay());
+    effect(() => {
+      const list = this.departures();
+      untracked(() => this.follow(list));
+    });
+    inject(DestroyRef).onDestroy(() => this.stopTimer());
+  }
+
+  /** A new list restarts the relabel timer; no list starts none, and a running one goes on. */
+  private follow(list: DepartureItem[] | null | undefined): void {
+    this.list = list ?? undefined;
+    if (list) {
+      this.stopTimer();
+      this.timer = setInterval(() => this.setDeparturesDisplay(), RELABEL_MS);
+    }
+    this.setDeparturesDisplay();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
   }
 
   setDeparturesDisplay(): void {
