@@ -30,6 +30,7 @@ export function placeInputFakes(): Provider[] {
         getItinerary: () => [],
         checkStopFavorite: () => false,
         getChangedFavoritesObservable: () => EMPTY,
+        favouritesLoaded$: EMPTY,
       },
     },
   ];
