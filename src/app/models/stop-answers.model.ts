@@ -72,3 +72,13 @@ export interface NextDepartureEntry {
   parada: StopRecord;
   sortida: DepartureRecord;
 }
+
+/** One hour's level of a stop's histogram: 0 none reported, 1 low, 2 medium, 3 high. */
+export interface StopHistogramEntry {
+  value: number | string;
+}
+
+/** The occupation users reported at a stop in the last 24 hours, keyed by hour or in hour order. */
+export interface StopHistogram {
+  histograma?: Record<string, StopHistogramEntry> | StopHistogramEntry[] | null;
+}

@@ -3,6 +3,7 @@ import { firstValueFrom, forkJoin } from 'rxjs';
 import { DepartureItem, DepartureLine } from '../models/departure-line';
 import { FavouriteLineRecord } from '../models/favourites.model';
 import { DepartureRecord } from '../models/stop-answers.model';
+import { departureTime, logDropped } from '../models/departure-time';
 import { lineKey, sameLine } from '../utils/favourites-records';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
@@ -83,12 +84,19 @@ export class FavouriteDeparturesService {
       });
       departureLine.favourite = true;
       const now = this.clock.now();
+      const dropped: string[] = [];
       const departures = answers
         .flatMap((answer) => answer?.sortides?.sortida ?? [])
         .filter((record) => record.direccio === line.direction)
-        .map((record) => favouriteDeparture(line, record, departureLine))
+        .flatMap((record) => {
+          const date = departureTime(record);
+          if (date) return [favouriteDeparture(line, record, departureLine, date)];
+          dropped.push(record.liniaId);
+          return [];
+        })
         .filter((item) => now - item.date.getTime() < RECENT_DEPARTURE_MS)
         .sort((a, b) => a.date.getTime() - b.date.getTime());
+      if (dropped.length) logDropped(line.spotId, dropped);
       this.fillSlot(line, departures);
     }
     console.log('Sortides favorites');
@@ -143,20 +151,14 @@ function favouriteDeparture(
   line: FavouriteLineRecord,
   record: DepartureRecord,
   departureLine: DepartureLine,
+  date: Date,
 ): DepartureItem {
   return {
     spotId: line.spotId,
     spotDesc: line.spotDesc,
     lat: String(line.placeLat),
     lon: String(line.placeLon),
-    date: new Date(
-      Number(record.any),
-      Number(record.mes) - 1,
-      Number(record.dia),
-      Number(record.hora),
-      Number(record.minuts),
-      0,
-    ),
+    date,
     direction: record.direccio,
     realtime: record.realtime,
     line: departureLine,

@@ -236,6 +236,28 @@ describe('FavouritesService', () => {
       expect(slot.departures.every((d) => d.line.idLinia === '12+12b')).toBe(true);
     });
 
+    it('drops the departures whose date parts make no time, with one console line', async () => {
+      const service = await loaded({ favLines: JSON.stringify([line()]) });
+      corvan.departures.set(
+        'L1',
+        of(
+          answer(
+            departure(5),
+            departure(6, { mes: '13' }),
+            departure(7, { minuts: '' }),
+            departure(8, { dia: '31', mes: '4' }),
+          ),
+        ),
+      );
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      await service.initialize();
+
+      const slot = service.favoriteDepartures[0].sortides[0];
+      expect(slot.departures.map((d) => (d.date.getTime() - NOW) / MINUTE)).toEqual([5]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    });
+
     it('groups lines by stop in order of first appearance after sorting by name, and stops the spinners later', async () => {
       vi.useFakeTimers();
       const service = await loaded({

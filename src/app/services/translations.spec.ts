@@ -35,6 +35,13 @@ describe('translation dictionaries', () => {
     ['time_past', 'Fa', 'Hace', 'ago', 'Il y a'],
     ['now', 'Ara'],
     [
+      'mes sortides',
+      'Veure més sortides',
+      'Ver más salidas',
+      'See more departures',
+      'Voir plus de départs',
+    ],
+    [
       'gps_disabled_message',
       "No podem accedir a la teva ubicació per posicionar-te al mapa.<br><br>Vols obrir la configuració d'ubicació?",
       'No podemos acceder a tu ubicación para posicionarte en el mapa.<br><br>¿Quieres abrir los ajustes de ubicación?',

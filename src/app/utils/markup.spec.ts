@@ -25,6 +25,13 @@ describe('markup helpers', () => {
       '<a href="https://a.test/" target="_blank" rel="noopener noreferrer">https://a.test/</a>"onmouseover=alert(1)',
     ],
     ['<b>javascript:alert(1)</b> ftp://c.test', '<b>javascript:alert(1)</b> ftp://c.test'],
+    // A note's own link stays one working link: its address is neither linked again inside
+    // the attribute nor inside the link's text, and nothing stray is left after it.
+    [
+      'Reserva: <a href="https://a.test/tad">https://a.test/tad</a> o <img src="http://b.test/i.png"> http://c.test',
+      'Reserva: <a href="https://a.test/tad">https://a.test/tad</a> o <img src="http://b.test/i.png"> ' +
+        '<a href="http://c.test" target="_blank" rel="noopener noreferrer">http://c.test</a>',
+    ],
   ])('links only the web addresses of %s', (text, linked) => {
     expect(linkWebAddresses(text)).toBe(linked);
   });

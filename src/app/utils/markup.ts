@@ -14,9 +14,6 @@ export function escapeHtml(text: string | null | undefined): string {
   return (text ?? '').replace(/[&<>"']/g, (character) => ESCAPES[character]);
 }
 
-/** An http(s) address runs to the next blank, quote or angle bracket. */
-const WEB_ADDRESS = /https?:\/\/[^\s"'<>]+/g;
-
 /** A link that opens outside the app and leaves it no handle on the opener. */
 export function outsideLink(address: string, text: string): string {
   return (
@@ -25,9 +22,18 @@ export function outsideLink(address: string, text: string): string {
   );
 }
 
-/** Every http(s) address of a markup text made a link showing the address itself. */
+/**
+ * A whole link, any other tag, or (captured) an http(s) address in text, which runs to the
+ * next blank, quote or angle bracket. Links and tags are kept as they are: an address in an
+ * attribute, or already the text of a link, is no text to link.
+ */
+const LINK_TAG_OR_ADDRESS = /<a\b[^>]*>[\s\S]*?<\/a\s*>|<[^>]*>|(https?:\/\/[^\s"'<>]+)/gi;
+
+/** Every http(s) address in the text of a markup made a link showing the address itself. */
 export function linkWebAddresses(markup: string | null | undefined): string {
-  return (markup ?? '').replace(WEB_ADDRESS, (address) => outsideLink(address, address));
+  return (markup ?? '').replace(LINK_TAG_OR_ADDRESS, (match: string, address?: string) =>
+    address ? outsideLink(address, address) : match,
+  );
 }
 
 /** Only http(s) addresses may open. */

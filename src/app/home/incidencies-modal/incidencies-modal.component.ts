@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { Incidence } from '../../models/incidence.model';
+import { DepartureLineRecord } from '../../models/stop-answers.model';
 import { TripLine } from '../../models/trip-result.model';
 import { EXTERNAL_BROWSER, openTappedLink } from '../../platform/external-browser';
 import { linkWebAddresses } from '../../utils/markup';
@@ -78,7 +79,8 @@ export class IncidenciesModalComponent {
   private readonly overlays = inject(OverlayControllers);
   private readonly browser = inject(EXTERNAL_BROWSER);
 
-  @Input() line?: TripLine;
+  /** A leg's line or a stop's. */
+  @Input() line?: TripLine | DepartureLineRecord;
   @Input() incidences?: Incidence[] | null;
   @Input() teAvis = false;
   @Input() isOnDemandOrSemi = false;
