@@ -96,6 +96,8 @@ interface Open {
   geocoder?: Geocoder;
   reverse?: Suggestion[];
   user?: boolean;
+  /** The user's favourites are answered once this settles. */
+  favouritesHeld?: Promise<void>;
 }
 
 /** The test build on the stand-in back end, with the user's favourites loaded. */
@@ -116,9 +118,19 @@ async function open(options: Open = {}) {
       }
       if (options.geocoder) await routeGeocoder(page, options.geocoder);
       if (options.reverse) await routeReverse(page, options.reverse);
+      const held = options.favouritesHeld;
+      if (held) {
+        await page.route(
+          (url) => url.pathname.includes('/favorits/'),
+          async (route) => {
+            if (route.request().method() === 'GET') await held;
+            await route.fallback();
+          },
+        );
+      }
     },
   });
-  if (options.user !== false) {
+  if (options.user !== false && !options.favouritesHeld) {
     await app.page.waitForFunction(
       () => window.trevoE2E.services.favourites.getFavouriteLines().length > 0,
     );
@@ -410,5 +422,32 @@ describe('the home search box lists', () => {
       .poll(() => rowTexts(box))
       .toEqual(['Carrer de Girona, 45, Barcelona', 'Lloc Quatre', 'Lloc Tres', 'Lloc Dos']);
     await snap(page, 'home-box-favourites-history');
+  });
+
+  it('fills the star of a listed place once the favourites, held back, arrive', async () => {
+    let release!: () => void;
+    const favouritesHeld = new Promise<void>((done) => (release = done));
+    const { page } = await open({
+      geocoder: { answers: { gir: { places: [RENFE, FAVOURITE] } }, asked: [] },
+      favouritesHeld,
+    });
+    const box = await typeInHome(page, 'gir');
+    const star = box
+      .locator('app-place-suggestion-row', { hasText: FAVOURITE.INSTANCE.description })
+      .locator('.star');
+    await expect
+      .poll(() => rowTexts(box))
+      .toEqual(['Girona - Estació', FAVOURITE.INSTANCE.description]);
+    expect(await star.getAttribute('class')).toMatch(/\bnoFavorite\b/);
+    await snap(page, 'home-box-before-favourites');
+
+    release();
+    await expect.poll(() => star.getAttribute('class')).toMatch(/\bfavorite\b/);
+    // The typed text's places stay, the favourite first.
+    expect(await rowTexts(box)).toEqual([FAVOURITE.INSTANCE.description, 'Girona - Estació']);
+    expect(await box.locator('#place-address-input').inputValue()).toBe('gir');
+    const row = await rect(box.locator('app-place-suggestion-row').first());
+    expect(row.y + row.height).toBeLessThanOrEqual(844);
+    await snap(page, 'home-box-favourite-loaded');
   });
 });

@@ -695,6 +695,8 @@ describe('the route details', () => {
     expect(await page.locator('app-route-rating').count()).toBe(1);
     await failing.locator('.rating-close').click();
     await page.locator('app-route-rating').waitFor({ state: 'detached' });
+    // The failure's toast lies over the rating buttons until it has gone.
+    await page.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
 
     const dialog = await rate();
     await dialog.locator('.rating-send').click();

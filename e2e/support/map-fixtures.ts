@@ -65,7 +65,10 @@ const PBF = 'application/x-protobuf';
  * Answers the map's hosts on this page (page routes win over openApp's blocker on the
  * context). Call it in openApp's beforeLoad.
  */
-export async function routeMapFixtures(page: Page): Promise<MapFixtures> {
+export async function routeMapFixtures(
+  page: Page,
+  { builtStopTiles = false }: { builtStopTiles?: boolean } = {},
+): Promise<MapFixtures> {
   const fixtures: MapFixtures = { answered: [], unknown: [] };
   const tileCache = new Map<string, Buffer>();
   const vectorTile = (layers: Layers, z: number, x: number, y: number): Buffer => {
@@ -78,10 +81,13 @@ export async function routeMapFixtures(page: Page): Promise<MapFixtures> {
     return tile;
   };
 
-  // Our own stop tiles are a back-end service on the app's origin; the sprite is the
-  // build's own file and is served as it is.
+  // Our own stop tiles are on the app's origin: the build packages sample ones, which the
+  // fixture's stand in for unless `builtStopTiles`. The sprite is the build's own file and is
+  // served as it is.
   await page.route(
-    (url) => url.hostname.endsWith('.trevo.invalid') || url.pathname.startsWith('/geoserver3/'),
+    (url) =>
+      url.hostname.endsWith('.trevo.invalid') ||
+      (!builtStopTiles && url.pathname.startsWith('/geoserver3/')),
     async (route: Route) => {
       const url = new URL(route.request().url());
       const answer = answerFor(url, vectorTile);
@@ -133,10 +139,8 @@ function answerFor(
     return { type: 'application/json', body: Buffer.from('[]') };
   }
   if (path.startsWith('/geoserver3/')) {
-    const z = /:(\d+)$/.exec(url.searchParams.get('TILEMATRIX') ?? '');
-    const x = Number(url.searchParams.get('TILECOL'));
-    const y = Number(url.searchParams.get('TILEROW'));
-    if (z) return { type: PBF, body: vectorTile(NETWORK_LAYERS, Number(z[1]), x, y) };
+    const tile = /\/(\d+)\/(\d+)\/(\d+)\.pbf$/.exec(path);
+    if (tile) return { type: PBF, body: vectorTile(NETWORK_LAYERS, ...numbers(tile)) };
   }
   return undefined;
 }
@@ -279,6 +283,8 @@ export interface MapApp {
 export interface MapAppOptions extends OpenAppOptions {
   /** A remote configuration (JSON text) installed as the app starts, before the map reads it. */
   remoteConfig?: string;
+  /** Leave the stop tiles to the build's own sample tiles, in place of the fixture's. */
+  builtStopTiles?: boolean;
 }
 
 /**
@@ -294,7 +300,7 @@ export async function openMapApp(options: MapAppOptions): Promise<MapApp> {
     mapFixtures: false,
     beforeLoad: async (page, context) => {
       page.on('request', (request) => requests.push(new URL(request.url()).pathname));
-      fixtures = await routeMapFixtures(page);
+      fixtures = await routeMapFixtures(page, { builtStopTiles: options.builtStopTiles });
       await collectHostOutputs(page);
       if (options.build === 'e2e') await captureMap(page, options.remoteConfig ?? null);
       await options.beforeLoad?.(page, context);

@@ -23,6 +23,10 @@
 //   --raster-host=URL             the institute's raster services (orthophoto, topographic, OSM)
 //   --out-dir=DIR                 write style_ombrel_trevo.json and remoteconfig.json into DIR
 //
+// The committed files ask the stop tiles at the sample tiles' static address, which the mock
+// and browser-test builds package (scripts/samples/stop-tiles.mjs); a copy written into
+// --out-dir asks the back end's WMTS, as a live build does.
+//
 // The provider's addresses keep the placeholder "{key}" for its access key: nothing in the
 // app fills it in, so a style that must carry the key has to come with the remote
 // configuration.
@@ -46,6 +50,7 @@ import { GROUP_KEY, byZoom, layer } from './helpers.mjs';
 import { baseLayers, topPlaceLayers } from './base-layers.mjs';
 import { NETWORK_SOURCE, metropolitanOverview, networkLayers } from './network-layers.mjs';
 import { INCIDENCES_SOURCE, busOverview, stopLayers } from './stop-layers.mjs';
+import { STOP_TILES as SAMPLE_STOP_TILES } from '../samples/stop-tiles.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
@@ -80,7 +85,18 @@ const trim = (host) => host.replace(/\/+$/, '');
 /** A path on a host; on no host, the path relative to the app's own page. */
 const onHost = (host, path) => (trim(host) ? `${trim(host)}/${path}` : path);
 
-function sources(hosts) {
+/** The stop and network tiles: the back end's WMTS, or the builds' own sample tiles. */
+function stopSource(web, sampleStopTiles) {
+  if (!sampleStopTiles) {
+    return { type: 'vector', tiles: [onHost(web, STOP_TILES)], minzoom: 0, maxzoom: 20 };
+  }
+  // Past its last zoom the renderer draws the deepest tile larger; outside its bounds it
+  // asks nothing, for the static files cover only the sample area.
+  const { url, maxzoom, bounds } = SAMPLE_STOP_TILES;
+  return { type: 'vector', tiles: [onHost(web, url)], minzoom: 0, maxzoom, bounds };
+}
+
+function sources(hosts, sampleStopTiles) {
   const provider = hosts.provider.map(trim);
   const web = trim(hosts.web);
   const raster = trim(hosts.raster);
@@ -100,7 +116,7 @@ function sources(hosts) {
     },
     // Kept for styles that bring their own cycling tiles; no layer of ours reads it.
     carrils_bici: { type: 'vector', tiles: [''], minzoom: 0, maxzoom: 20 },
-    [NETWORK_SOURCE]: { type: 'vector', tiles: [onHost(web, STOP_TILES)], minzoom: 0, maxzoom: 20 },
+    [NETWORK_SOURCE]: stopSource(web, sampleStopTiles),
     [INCIDENCES_SOURCE]: { type: 'geojson', data: { type: 'FeatureCollection', features: [] } },
   };
   for (const [id, url] of Object.entries(RASTER_BASE_MAPS)) {
@@ -137,7 +153,8 @@ function backgroundAndRasters() {
   ];
 }
 
-export function buildStyle(hosts = DEFAULT_HOSTS) {
+/** `sampleStopTiles`: ask the sample stop tiles, as the committed style does. */
+export function buildStyle(hosts = DEFAULT_HOSTS, { sampleStopTiles = false } = {}) {
   const layers = [
     ...backgroundAndRasters(),
     ...baseLayers(),
@@ -171,7 +188,7 @@ export function buildStyle(hosts = DEFAULT_HOSTS) {
     zoom: 1,
     bearing: 0,
     pitch: 0,
-    sources: sources(hosts),
+    sources: sources(hosts, sampleStopTiles),
     sprite: onHost(hosts.web, 'assets/vectortiles_resources/sprite/sprites_trevo'),
     glyphs: `${trim(hosts.provider[0])}/tileservergl/fonts/{fontstack}/{range}.pbf?key={key}`,
     layers,
@@ -212,10 +229,13 @@ async function validate(style) {
   }
 }
 
-/** The committed texts: the style formatted as the repository formats JSON, the remote
- * configuration on one line. */
-export async function renderFiles(hosts = DEFAULT_HOSTS) {
-  const style = buildStyle(hosts);
+/** The style formatted as the repository formats JSON, the remote configuration on one
+ * line; with no arguments, the committed texts. */
+export async function renderFiles(
+  hosts = DEFAULT_HOSTS,
+  { sampleStopTiles = hosts === DEFAULT_HOSTS } = {},
+) {
+  const style = buildStyle(hosts, { sampleStopTiles });
   await validate(style);
   const prettier = await import('prettier');
   const stylePath = join(root, OUTPUTS.style);
@@ -249,7 +269,7 @@ function parseArgs(argv) {
 
 async function main() {
   const { hosts, outDir, check } = parseArgs(process.argv.slice(2));
-  const files = await renderFiles(hosts);
+  const files = await renderFiles(hosts, { sampleStopTiles: !outDir });
   let stale = 0;
   for (const [path, text] of Object.entries(files)) {
     const target = outDir ? join(outDir, path.split('/').pop()) : join(root, path);

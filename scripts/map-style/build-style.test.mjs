@@ -70,6 +70,25 @@ describe('generated map style', () => {
     assert.ok(style.sources.OSM.tiles[0].startsWith('https://raster.example/styles/'));
   });
 
+  it("asks a live build's stop tiles of the WMTS in web-mercator tile order, the committed style's of the sample tiles", async () => {
+    // A live build on the app's own origin has no web host either.
+    const live = { provider: ['https://tiles.example'], web: '', raster: 'https://raster.example' };
+    const files = await renderFiles(live);
+    const source = JSON.parse(files[OUTPUTS.style]).sources.trevo_geoserver;
+    assert.deepEqual(source, {
+      type: 'vector',
+      tiles: [
+        'geoserver3/gwc/service/wmts?REQUEST=GetTile&SERVICE=WMTS&VERSION=1.0.0' +
+          '&LAYER=trevo:trevo_tot&STYLE=&TILEMATRIX=EPSG:900913:{z}&TILEMATRIXSET=EPSG:900913' +
+          '&FORMAT=application/vnd.mapbox-vector-tile&TILECOL={x}&TILEROW={y}',
+      ],
+      minzoom: 0,
+      maxzoom: 20,
+    });
+    const committed = JSON.parse(read(OUTPUTS.style)).sources.trevo_geoserver;
+    assert.equal(committed.tiles[0], 'geoserver3/samples/trevo_tot/{z}/{x}/{y}.pbf');
+  });
+
   it('names stop images by kind, several kinds as a combination', () => {
     const cases = [
       ['BUS', 'bus_trevo'],

@@ -58,6 +58,7 @@ describe('MapFilterRouteDetailsComponent', () => {
     findRouteFavorites: ReturnType<typeof vi.fn>;
     pushFavorites: ReturnType<typeof vi.fn>;
     deleteFromFavorites: ReturnType<typeof vi.fn>;
+    favouritesLoaded$: Subject<void>;
   };
   const toast = vi.fn(async (_options: { message: string }) => ({
     present: async () => undefined,
@@ -147,6 +148,7 @@ describe('MapFilterRouteDetailsComponent', () => {
       findRouteFavorites: vi.fn(() => [false, false, false]),
       pushFavorites: vi.fn(async () => true),
       deleteFromFavorites: vi.fn(async () => ({})),
+      favouritesLoaded$: new Subject<void>(),
     };
     toast.mockClear();
     now = NOW;
@@ -258,6 +260,27 @@ describe('MapFilterRouteDetailsComponent', () => {
         true,
         true,
       ]);
+    });
+
+    it('reads the flags again after each load of the favourites', async () => {
+      const { publish, details, element, harness } = await open();
+      // Nothing read before the itinerary is shown.
+      favourites.favouritesLoaded$.next();
+      expect(favourites.findRouteFavorites).not.toHaveBeenCalled();
+      publish({ PublicTransport: ptAnswer() });
+      expect(details.favorite()).toBe(false);
+
+      favourites.findRouteFavorites.mockReturnValue([{ origen: 'a' }, false, false]);
+      favourites.favouritesLoaded$.next();
+      expect(favourites.findRouteFavorites).toHaveBeenLastCalledWith(
+        ORIGIN.place,
+        DESTINATION.place,
+        '1',
+        '02',
+      );
+      harness.detectChanges();
+      expect(details.favoriteItinerar()).toBe(true);
+      expect(element.querySelector('.favorite-star.favorite')).not.toBeNull();
     });
 
     it('adds the destination with the request’s place record, fills the star, and removes it again', async () => {

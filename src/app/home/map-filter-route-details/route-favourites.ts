@@ -1,4 +1,5 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { PlaceInfo } from '../../models/place.model';
@@ -34,6 +35,15 @@ export class RouteFavourites {
   readonly optionsShown = signal(false);
   /** The press on the popup became a drag: the click that ends it is no tap. */
   private dragged = false;
+  /** The itinerary last looked up, read again after each load of the favourites. */
+  private shown?: Parameters<RouteFavourites['lookUp']>;
+
+  constructor() {
+    // Details shown before the favourites arrive, or across a change of user, follow loads.
+    this.service.favouritesLoaded$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.shown) this.lookUp(...this.shown);
+    });
+  }
 
   /** A press on the popup: a tap until it moves it. */
   pressed(): void {
@@ -56,6 +66,7 @@ export class RouteFavourites {
     pos: number | string,
     grup: number | string,
   ): void {
+    this.shown = [originName, destinationName, pos, grup];
     const found = this.service.findRouteFavorites(originName, destinationName, pos, grup);
     this.itinerary.set(!!found && !!found[0]);
     this.origin.set(!!found && !!found[1]);

@@ -172,14 +172,6 @@ describe('map style', () => {
     expect(style.sources['openmaptiles'].url).toMatch(/\/tileservergl\/data\/v3\.json$/);
   });
 
-  it('asks the stop tiles of the WMTS in web-mercator tile order', () => {
-    const [tiles] = style.sources['trevo_geoserver'].tiles ?? [];
-    expect(tiles).toContain('geoserver3/gwc/service/wmts?REQUEST=GetTile&SERVICE=WMTS');
-    expect(tiles).toContain('LAYER=trevo:trevo_tot');
-    expect(tiles).toContain('TILEMATRIX=EPSG:900913:{z}&TILEMATRIXSET=EPSG:900913');
-    expect(tiles).toContain('FORMAT=application/vnd.mapbox-vector-tile&TILECOL={x}&TILEROW={y}');
-  });
-
   it('uses every layer id once', () => {
     expect(layerById.size).toBe(style.layers.length);
   });

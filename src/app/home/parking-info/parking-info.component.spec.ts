@@ -86,6 +86,7 @@ describe('ParkingInfoComponent', () => {
     pushFavorites: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
     deleteStopFromFavorites: ReturnType<typeof vi.fn>;
     getChangedFavoritesObservable: () => Observable<void>;
+    favouritesLoaded$: Subject<void>;
   };
   let location: UserLocation | undefined;
   const sent: BroadcasterOutputEvent[] = [];
@@ -161,6 +162,7 @@ describe('ParkingInfoComponent', () => {
       pushFavorites: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => undefined),
       deleteStopFromFavorites: vi.fn(async () => []),
       getChangedFavoritesObservable: () => new Subject<void>(),
+      favouritesLoaded$: new Subject<void>(),
     };
     location = undefined;
     sent.length = 0;
@@ -249,6 +251,21 @@ describe('ParkingInfoComponent', () => {
     await card.pushFavorite();
     expect(favourites[method]).toHaveBeenCalled();
     expect(card.favorite()).toBe(was);
+  });
+
+  it('fills the star once the favourites load after the card is shown, and empties it for another user', () => {
+    const { element, fixture } = build();
+    const star = () => {
+      fixture.detectChanges();
+      return element.querySelector('.star')?.className;
+    };
+    expect(star()).toContain('noFavorite');
+    favourite = true;
+    favourites.favouritesLoaded$.next();
+    expect(star()).toMatch(/\bfavorite\b/);
+    favourite = false;
+    favourites.favouritesLoaded$.next();
+    expect(star()).toContain('noFavorite');
   });
 
   it('saves the car park as a place at its whole degrees, then fills the star', async () => {

@@ -14,7 +14,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Subscription, switchMap } from 'rxjs';
+import { merge, Subscription, switchMap } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { deploymentSettings } from '../../constants/deployment-settings';
 import { BroadcasterOutputEvent } from '../../models/enums';
@@ -182,8 +182,11 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
   private pending = new Subscription();
 
   ngOnInit(): void {
-    this.favouritesService
-      .getChangedFavoritesObservable()
+    // A card shown before the favourites arrive, or across a change of user, follows loads.
+    merge(
+      this.favouritesService.getChangedFavoritesObservable(),
+      this.favouritesService.favouritesLoaded$,
+    )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.updateFavorite());
     this.destroyRef.onDestroy(() => this.pending.unsubscribe());

@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { EMPTY, Subject } from 'rxjs';
+import { FavouritePlace } from '../../models/favourites.model';
 import { GeocodeAnswer, PlaceSuggestion } from '../../models/place.model';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { CorvanService } from '../../services/corvan.service';
@@ -15,16 +16,32 @@ const place = (description: string): PlaceSuggestion => ({
   INSTANCE: { type: 'ADDRESS', description, location: { x: 2.16, y: 41.38 } },
 });
 
+const saved = (suggestion: PlaceSuggestion): FavouritePlace => ({
+  parada: suggestion.INSTANCE.description ?? '',
+  coord: [2.16, 41.38],
+  response: suggestion,
+});
+
 describe('PlaceInputRoutingComponent', () => {
   function build() {
     const answers: Subject<GeocodeAnswer>[] = [];
+    /** The favourite places the service holds; a load replaces them. */
+    let held: FavouritePlace[] = [];
+    const loaded = new Subject<void>();
     const favourites = {
-      getAllFavorites: () => [],
-      checkStopFavorite: vi.fn(() => false),
+      getAllFavorites: () => held,
+      checkStopFavorite: vi.fn((entry: PlaceSuggestion) =>
+        held.some((favourite) => favourite.parada === entry.INSTANCE.description),
+      ),
       pushFavorites: vi.fn(async () => {
         throw new Error('save failed');
       }),
       getChangedFavoritesObservable: () => EMPTY,
+      favouritesLoaded$: loaded.asObservable(),
+    };
+    const load = (...places: PlaceSuggestion[]) => {
+      held = places.map(saved);
+      loaded.next();
     };
     const errorCtrl = { handleError: vi.fn(async () => undefined) };
     const errorHandler = { handleError: vi.fn() };
@@ -53,11 +70,12 @@ describe('PlaceInputRoutingComponent', () => {
     fixture.detectChanges();
     const input = fixture.componentInstance;
     const texts = () => input.places().map((row) => row.INSTANCE.description);
+    const stars = () => input.places().map((row) => !!row.INSTANCE.favorite);
     const edit = (text: string) => {
       input.place.set(text);
       input.getSuggestions();
     };
-    return { input, answers, favourites, errorCtrl, errorHandler, texts, edit };
+    return { input, answers, favourites, errorCtrl, errorHandler, texts, stars, edit, load };
   }
 
   it('keeps the rows shown while an edit is answered and when its request fails', () => {
@@ -88,5 +106,52 @@ describe('PlaceInputRoutingComponent', () => {
     expect(favourites.checkStopFavorite).toHaveBeenCalled();
     expect(input.places()[0].INSTANCE.favorite).toBe(false);
     expect(texts()).toEqual(['Carrer d’Aribau, 10']);
+  });
+
+  describe('a load of the favourites after the box is shown', () => {
+    const ARIBAU = place('Carrer d’Aribau, 10');
+    const GIRONA = place('Carrer de Girona, 45');
+
+    it('lists the favourites it brings while nothing was answered', () => {
+      const { answers, texts, stars, load } = build();
+      // The start's request for the empty text finds nothing.
+      answers.at(-1)!.next({ address: [] });
+      expect(texts()).toEqual([]);
+      load(GIRONA);
+      expect(texts()).toEqual(['Carrer de Girona, 45']);
+      expect(stars()).toEqual([true]);
+    });
+
+    it('keeps the answer listed and fills its stars, favourites first', () => {
+      const { answers, texts, stars, edit, load } = build();
+      edit('gir');
+      answers.at(-1)!.next({ address: [ARIBAU, GIRONA] });
+      expect(stars()).toEqual([false, false]);
+      load(GIRONA);
+      expect(texts()).toEqual(['Carrer de Girona, 45', 'Carrer d’Aribau, 10']);
+      expect(stars()).toEqual([true, false]);
+      // Another user's record lets the previous one go.
+      load();
+      expect(stars()).toEqual([false, false]);
+    });
+
+    it('marks the rows kept while an edit is unanswered or failed, and the answer when it comes', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { answers, texts, stars, edit, load } = build();
+      edit('gir');
+      answers.at(-1)!.next({ address: [ARIBAU, GIRONA] });
+      edit('giro');
+      load(GIRONA);
+      expect(texts()).toEqual(['Carrer d’Aribau, 10', 'Carrer de Girona, 45']);
+      expect(stars()).toEqual([false, true]);
+      answers.at(-1)!.error(new Error('offline'));
+      load(ARIBAU);
+      expect(stars()).toEqual([true, false]);
+
+      edit('giron');
+      answers.at(-1)!.next({ address: [ARIBAU, GIRONA] });
+      expect(texts()).toEqual(['Carrer d’Aribau, 10', 'Carrer de Girona, 45']);
+      expect(stars()).toEqual([true, false]);
+    });
   });
 });

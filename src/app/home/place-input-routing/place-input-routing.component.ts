@@ -156,10 +156,7 @@ export class PlaceInputRoutingComponent extends PlaceSuggestionsBase implements 
   }
 
   showAllFavorites(): void {
-    const favourites = favouriteSuggestions(this.favouritesService.getAllFavorites());
-    this.favorites.set(favourites);
-    this.suggestions.set(favourites);
-    this.applyFilters();
+    this.listFavourites(favouriteSuggestions(this.favouritesService.getAllFavorites()));
   }
 
   protected onFavouritesChanged(): void {

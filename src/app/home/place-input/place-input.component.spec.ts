@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { EMPTY, of } from 'rxjs';
-import { PlaceInfo, ReverseGeocodeAnswer } from '../../models/place.model';
+import { EMPTY, of, Subject } from 'rxjs';
+import { FavouritePlace } from '../../models/favourites.model';
+import {
+  GeocodeAnswer,
+  PlaceInfo,
+  PlaceSuggestion,
+  ReverseGeocodeAnswer,
+} from '../../models/place.model';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { CorvanService } from '../../services/corvan.service';
 import { ErrorController } from '../../services/error-controller.service';
@@ -37,6 +43,7 @@ describe('PlaceInputComponent choosing on the map', () => {
             getAllFavorites: () => [],
             checkStopFavorite: () => false,
             getChangedFavoritesObservable: () => EMPTY,
+            favouritesLoaded$: EMPTY,
           },
         },
       ],
@@ -88,5 +95,102 @@ describe('PlaceInputComponent choosing on the map', () => {
 
     map.showChoosingNearby(PUJADES);
     expect(input.place()).toBe('');
+  });
+});
+
+describe('PlaceInputComponent after a load of the favourites', () => {
+  const address = (description: string): PlaceSuggestion => ({
+    CLASSNAME: 'address',
+    INSTANCE: { type: 'ADDRESS', description, location: { x: 2.16, y: 41.38 } },
+  });
+  const GIRONA = address('Carrer de Girona, 45');
+  const ARIBAU = address('Carrer d’Aribau, 10');
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  async function build() {
+    let held: FavouritePlace[] = [];
+    const loaded = new Subject<void>();
+    const answers: Subject<GeocodeAnswer>[] = [];
+    TestBed.configureTestingModule({
+      imports: [PlaceInputComponent],
+      providers: [
+        provideTranslateService(),
+        {
+          provide: CorvanService,
+          useValue: {
+            geocodeTrevo: () => {
+              const answer = new Subject<GeocodeAnswer>();
+              answers.push(answer);
+              return answer;
+            },
+          },
+        },
+        {
+          provide: HistoryService,
+          useValue: { add: vi.fn(), get: async () => [address('Lloc U')] },
+        },
+        { provide: ErrorController, useValue: { handleError: vi.fn() } },
+        { provide: APP_PLATFORM, useValue: { is: () => false } },
+        {
+          provide: FavouritesService,
+          useValue: {
+            getAllFavorites: () => held,
+            checkStopFavorite: (entry: PlaceSuggestion) =>
+              held.some((favourite) => favourite.parada === entry.INSTANCE.description),
+            getChangedFavoritesObservable: () => EMPTY,
+            favouritesLoaded$: loaded,
+          },
+        },
+      ],
+    });
+    const fixture = TestBed.createComponent(PlaceInputComponent);
+    fixture.detectChanges();
+    const input = fixture.componentInstance;
+    const sent: PlaceSuggestion[][] = [];
+    input.favPlaces.subscribe((rows) => sent.push(rows));
+    const rows = () =>
+      input.places().map((row) => [row.INSTANCE.description, !!row.INSTANCE.favorite]);
+    const load = async (...places: PlaceSuggestion[]) => {
+      held = places.map((response) => ({
+        parada: response.INSTANCE.description ?? '',
+        coord: [2.16, 41.38],
+        response,
+      }));
+      loaded.next();
+      // The history is read on its way.
+      await settle();
+    };
+    await settle();
+    return { input, answers, rows, sent, load };
+  }
+
+  it('builds the favourites-and-history list again and hands it to the host', async () => {
+    const { input, rows, sent, load } = await build();
+    await load();
+    expect(rows()).toEqual([['Lloc U', false]]);
+    await load(GIRONA);
+    expect(rows()).toEqual([
+      ['Carrer de Girona, 45', true],
+      ['Lloc U', false],
+    ]);
+    expect(sent.at(-1)).toEqual(input.places());
+  });
+
+  it('keeps the places of a typed text and fills the star of the one now a favourite', async () => {
+    const { input, answers, rows, sent, load } = await build();
+    input.place.set('gir');
+    input.getSuggestions(true);
+    answers.at(-1)!.next({ address: [ARIBAU, GIRONA] });
+    expect(rows()).toEqual([
+      ['Carrer d’Aribau, 10', false],
+      ['Carrer de Girona, 45', false],
+    ]);
+    await load(GIRONA);
+    expect(rows()).toEqual([
+      ['Carrer de Girona, 45', true],
+      ['Carrer d’Aribau, 10', false],
+    ]);
+    expect(sent.at(-1)).toEqual(input.places());
   });
 });

@@ -105,10 +105,7 @@ export class PlaceInputComponent extends PlaceSuggestionsBase implements OnInit,
   async showAllFavorites(): Promise<void> {
     const favourites = favouriteSuggestions(this.favouritesService.getAllFavorites());
     const history = (await this.historyService.get()) ?? [];
-    const list = [...favourites, ...history];
-    this.favorites.set(list);
-    this.suggestions.set(list);
-    this.applyFilters();
+    this.listFavourites([...favourites, ...history]);
   }
 
   protected onFavouritesChanged(): void {

@@ -52,6 +52,8 @@ export abstract class PlaceSuggestionsBase {
   /** The class name the crash and error reports give as their source. */
   protected abstract readonly componentName: string;
   private readonly edits = new Subject<string>();
+  /** The source list is a geocoder answer, not the favourites list. */
+  private answerListed = false;
 
   constructor() {
     latestGeocoding(
@@ -77,6 +79,7 @@ export abstract class PlaceSuggestionsBase {
           void this.showAllFavorites();
           return;
         }
+        this.answerListed = true;
         this.suggestions.set(marked);
         this.applyFilters();
       });
@@ -84,6 +87,10 @@ export abstract class PlaceSuggestionsBase {
       .getChangedFavoritesObservable()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.onFavouritesChanged());
+    // A box shown before the favourites arrive, or across a change of user, follows loads.
+    this.favouritesService.favouritesLoaded$
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.onFavouritesLoaded());
   }
 
   /** Builds the favourites list and makes it the source list. */
@@ -91,6 +98,32 @@ export abstract class PlaceSuggestionsBase {
 
   /** What a saved change of the favourites does to the lists. */
   protected abstract onFavouritesChanged(): void;
+
+  /** Makes the favourites list the source list. */
+  protected listFavourites(list: PlaceSuggestion[]): void {
+    this.answerListed = false;
+    this.favorites.set(list);
+    this.suggestions.set(list);
+    this.applyFilters();
+  }
+
+  /**
+   * A load changed the favourites held. A favourites list is built again; a geocoder
+   * answer stays listed and only its stars follow, so a late load never takes the places
+   * of a typed text away. While the latest edit is unanswered (or its request failed) the
+   * rows kept are marked again in place, and the answer is marked when it comes.
+   */
+  private onFavouritesLoaded(): void {
+    if (this.pending() || this.failed()) {
+      const rows = remark(this.places(), (place) => this.isFavourite(place));
+      this.places.set(rows);
+      this.rowsChanged(rows);
+    } else if (this.answerListed) {
+      this.updateFavoriteStopStatus();
+    } else {
+      void this.showAllFavorites();
+    }
+  }
 
   /** Called with the rows each time they are rebuilt. */
   protected rowsChanged(rows: PlaceSuggestion[]): void {
