@@ -35,6 +35,20 @@ describe('translation dictionaries', () => {
     ['time_past', 'Fa', 'Hace', 'ago', 'Il y a'],
     ['now', 'Ara'],
     [
+      'Ocupació reportada de la parada',
+      'Ocupació reportada de la parada',
+      'Ocupación reportada de la parada',
+      'Reported occupation of the stop',
+      "Occupation signalée de l'arrêt",
+    ],
+    [
+      'Informació sense contrastar reportada pels usuaris les ultimes 24 hores',
+      'Informació sense contrastar reportada pels usuaris les últimes 24 hores',
+      'Información sin contrastar reportada por los usuarios en las últimas 24 horas',
+      'Unverified information reported by users in the last 24 hours',
+      'Informations non vérifiées signalées par les utilisateurs au cours des dernières 24 heures',
+    ],
+    [
       'mes sortides',
       'Veure més sortides',
       'Ver más salidas',

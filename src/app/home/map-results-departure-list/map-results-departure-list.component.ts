@@ -31,6 +31,7 @@ import { OverlayControllers } from '../../services/overlay-controllers.service';
 import { TransportService } from '../../services/transport.service';
 import { FavouriteComponent } from '../favourite/favourite.component';
 import { IncidenciesModalComponent } from '../incidencies-modal/incidencies-modal.component';
+import { LineBadge, lineBadge } from './line-badge';
 
 const RELABEL_MS = 5000;
 const MINUTE_MS = 60000;
@@ -38,18 +39,10 @@ const MINUTE_MS = 60000;
 const CLOCK_TIME_FROM_MS = 30 * MINUTE_MS;
 /** A departure this long gone leaves the list. */
 const GONE_AFTER_MS = 5 * MINUTE_MS;
-const ICON_ROOT = 'assets/utils/';
 const RED_ALERT = 'assets/utils/img/red_alert.svg';
 const YELLOW_ALERT = 'assets/utils/img/yellow_alert.svg';
 const ON_DEMAND_MARK = 'assets/utils/img/linies-icons/bus/TAD.svg';
 const SOURCE = 'MapResultsDepartureListComponent';
-
-type NameSize = 'big' | 'normal' | 'small';
-
-export type LineBadge =
-  | { kind: 'icon'; src: string }
-  | { kind: 'name'; name: string; size: NameSize }
-  | { kind: 'transport'; src: string };
 
 interface DepartureRow {
   item: DepartureItem;
@@ -284,14 +277,7 @@ export class MapResultsDepartureListComponent {
   }
 
   private badgeOf(item: DepartureItem): LineBadge {
-    const line = item.line;
-    if (line?.urlLineIcon) return { kind: 'icon', src: ICON_ROOT + line.urlLineIcon };
-    const name = line?.nomLinia ?? '';
-    if (name) {
-      const size: NameSize = name.length <= 3 ? 'big' : name.length === 4 ? 'normal' : 'small';
-      return { kind: 'name', name, size };
-    }
-    return { kind: 'transport', src: this.transport.getTransportImageString(line?.tipusTransport) };
+    return lineBadge(item.line, (kind) => this.transport.getTransportImageString(kind));
   }
 
   private async favouriteRecord(item: DepartureItem): Promise<FavouriteLineRecord> {
