@@ -53,7 +53,18 @@ describe('the sample stops on the mock build', () => {
         /AJAXError|Failed to fetch/,
         /Failed to load the users incidences/,
       ],
-      beforeLoad: (page) => {
+      beforeLoad: async (page) => {
+        // The stop card's histogram has no sample answer: answered here, as the back end would.
+        await page.route(
+          (address) => address.pathname.endsWith('/stop/histograma'),
+          (route) =>
+            route.fulfill({
+              status: 200,
+              contentType: 'application/json',
+              headers: { 'access-control-allow-origin': '*' },
+              body: JSON.stringify({ histograma: [] }),
+            }),
+        );
         page.on('response', (response) => {
           if (new URL(response.url()).pathname.startsWith('/geoserver3/')) {
             tiles.push({ status: response.status(), type: response.headers()['content-type'] });
@@ -79,6 +90,8 @@ describe('the sample stops on the mock build', () => {
     const card = page.locator('app-results-nearby-row-map');
     await card.waitFor();
     expect(await card.locator('.name').textContent()).toBe('Passeig del Rec');
+    // The sample lines, one chip each.
+    await expect.poll(() => card.locator('.chip').count()).toBe(6);
     const box = (await card.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(844);
     expect(box.y).toBeGreaterThan(0);
