@@ -747,7 +747,9 @@ describe('the long press', { timeout: SLOW_TEST_MS }, () => {
 
     map.app.expectErrors(/could not be named/, /status of 500/);
     geocoder.answer = { status: 500 };
-    await navigate(page, '/home/home');
+    // The arrow floats the home panel again: expanded, its lists would cover the map.
+    await page.locator('#details-wrapper .icon-back-arrow').tap();
+    await expect.poll(() => url(page)).toBe('/home/home');
     await press(cdp, [finger], 800);
     await menu(page).locator('.wrapper').tap();
     await menu(page).waitFor({ state: 'hidden' });

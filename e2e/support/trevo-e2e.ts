@@ -168,6 +168,8 @@ export interface TrevoE2E {
       performSearch(origin: number[], destination: number[], mode?: number): Promise<void>;
     };
     router: { readonly url: string; navigateByUrl(url: string): Promise<boolean> };
+    /** The place taken in the home search box, or null once it is cleared. */
+    filter: { nearbySearch: ValueStream<unknown> };
     /** The last position the map published, as longitude (x) and latitude (y). */
     location: { readonly location: { x: number; y: number } | undefined };
     /** The search history, newest first; nothing before the first add. */

@@ -462,6 +462,17 @@ describe('CorvanService', () => {
       expect(answers).toEqual([{ sample: file }]);
     });
 
+    it.each(['', '  ', undefined])(
+      'the geocoder answers an empty box (%j) with no places',
+      (text) => {
+        setUp({ mock: true });
+        const answers: unknown[] = [];
+        service.geocodeTrevo(text as string).subscribe((answer) => answers.push(answer));
+        http.expectOne('assets/jsons/geocode-giro.json').flush({ address: [{ sample: true }] });
+        expect(answers).toEqual([{ address: [] }]);
+      },
+    );
+
     it.each([
       [0.2, 'geocode-reverse-giro.json'],
       [0.7, 'geocode-reverse-giro-2.json'],

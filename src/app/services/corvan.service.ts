@@ -294,7 +294,14 @@ export class CorvanService {
   // Places
 
   geocodeTrevo(text: string): Observable<GeocodeAnswer> {
-    if (this.isInMockMode()) return this.mock('geocode-giro.json');
+    if (this.isInMockMode()) {
+      // The sample answers a typed text; an empty box is answered with no places, as the back
+      // end does, so the box lists the favourites and history.
+      const answer = this.mock<GeocodeAnswer>('geocode-giro.json');
+      return this.cleanString(text || '').trim()
+        ? answer
+        : answer.pipe(map(() => ({ address: [] })));
+    }
     return this.post('geocode', {
       options: { language: this.language(), mode: 'all' },
       query: this.cleanString(text || '').toLowerCase(),
