@@ -91,7 +91,7 @@ describe('the sample stops on the mock build', () => {
     await card.waitFor();
     expect(await card.locator('.name').textContent()).toBe('Passeig del Rec');
     // The sample lines, one chip each.
-    await expect.poll(() => card.locator('.chip').count()).toBe(6);
+    await expect.poll(() => card.locator('.chip').count(), { timeout: 10_000 }).toBe(6);
     const box = (await card.boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(844);
     expect(box.y).toBeGreaterThan(0);

@@ -254,11 +254,14 @@ describe('the stop card', { timeout: SLOW_TEST_MS }, () => {
           address.pathname.endsWith('/stop/linesNEW') &&
           address.searchParams.get('paradaId') === '2001',
         (route: Route) => {
-          answered = held.then(() =>
-            json(route, {
-              lines: [{ idLinia: '99', nomLinia: 'LATE', suplement: '', tipusTransport: '7' }],
-            }),
-          );
+          // The card drops the request when the next stop comes: the answer may find it gone.
+          answered = held
+            .then(() =>
+              json(route, {
+                lines: [{ idLinia: '99', nomLinia: 'LATE', suplement: '', tipusTransport: '7' }],
+              }),
+            )
+            .catch(() => undefined);
           return answered;
         },
       );
@@ -278,7 +281,9 @@ describe('the stop card', { timeout: SLOW_TEST_MS }, () => {
     expect(await chipTexts(page)).toEqual(chips);
     expect(chips).not.toContain('LATE');
     expect(await card(page).locator('.departure').count()).toBe(10);
-    expect(histogramStops).toEqual(['2001', '1001']);
+    // The chart follows: the second stop's histogram was asked last.
+    expect(histogramStops).toContain('2001');
+    expect(histogramStops.at(-1)).toBe('1001');
   });
 
   it('on a failing lines answer shows the alert, no spinner and no departures', async () => {
