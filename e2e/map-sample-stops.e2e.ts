@@ -92,9 +92,13 @@ describe('the sample stops on the mock build', () => {
     expect(await card.locator('.name').textContent()).toBe('Passeig del Rec');
     // The sample lines, one chip each.
     await expect.poll(() => card.locator('.chip').count(), { timeout: 10_000 }).toBe(6);
-    const box = (await card.boundingBox())!;
+    // Its header is on screen; the departures below it start from now, as a live list would.
+    const box = (await card.locator('.header').boundingBox())!;
     expect(box.y + box.height).toBeLessThanOrEqual(844);
     expect(box.y).toBeGreaterThan(0);
+    const first = card.locator('.departure').first();
+    await first.waitFor();
+    expect(await first.locator('.time').innerText()).toMatch(/^[1-3]\s*min/);
     await snap(page, 'map-sample-stops-card');
   });
 });

@@ -10,7 +10,7 @@ import { Constants } from '../constants/constants';
 import { MOCK_API, MOCK_TRIPS_AT_SEARCH } from '../constants/mock-api.token';
 import { SIGNED_HEADER } from '../constants/signed-header.token';
 import { SearchRetryKind } from '../models/enums';
-import { NextDepartureEntry } from '../models/stop-answers.model';
+import { NextDepartureEntry, NextDepartures } from '../models/stop-answers.model';
 import { RecordingNativeHttp } from '../platform/fakes/recording-native-http';
 import { NATIVE_HTTP, nativeHttpError } from '../platform/native-http';
 import { ClockService } from './clock.service';
@@ -484,6 +484,38 @@ describe('CorvanService', () => {
       expect(request.request.headers.keys()).toEqual([]);
       request.flush({});
     });
+
+    it.each([
+      ['all departures', (s: CorvanService) => s.getDeparturesResults('1')],
+      ['by line', (s: CorvanService) => s.getDeparturesResultsByLine('1', 'L1')],
+    ])(
+      "moves a stop's sample departures to begin two minutes from now (%s), across a month's end",
+      (_name, call) => {
+        setUp({ mock: true, tripsAtSearch: true });
+        vi.useFakeTimers();
+        // 31 January, 23:59 local time.
+        clock.now = () => new Date(2027, 0, 31, 23, 59).getTime();
+        const answers: NextDepartures[] = [];
+        call(service).subscribe((answer) => answers.push(answer));
+        const at = (dia: string, hora: string, minuts: string) => ({
+          any: '2026',
+          mes: '12',
+          dia,
+          hora,
+          minuts,
+          idLinia: 'L1',
+        });
+        http.expectOne('assets/jsons/next-departures.json').flush({
+          parada: { idParada: '1' },
+          sortides: { sortida: [at('30', '10', '4'), at('30', '10', '3'), { any: 'x' }] },
+        });
+        vi.advanceTimersByTime(1000);
+        const [later, first, unreadable] = answers[0].sortides.sortida;
+        expect(first).toMatchObject({ any: '2027', mes: '2', dia: '1', hora: '0', minuts: '1' });
+        expect(later).toMatchObject({ any: '2027', mes: '2', dia: '1', hora: '0', minuts: '2' });
+        expect(unreadable).toEqual({ any: 'x' });
+      },
+    );
 
     it("moves the sample trips and a leg's next departures to the held request's moment", () => {
       setUp({ mock: true, tripsAtSearch: true });

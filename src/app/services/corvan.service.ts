@@ -36,7 +36,9 @@ import {
   encodeTripValue,
 } from '../utils/rest-encoding';
 import {
+  departuresShiftMinutes,
   SearchedMoment,
+  shiftDepartureRecord,
   shiftDepartures,
   shiftTripTimes,
   tripShiftMinutes,
@@ -239,7 +241,7 @@ export class CorvanService {
   }
 
   getDeparturesResults(stopId: string | number): Observable<NextDepartures> {
-    if (this.isInMockMode()) return this.mock('next-departures.json', 1000);
+    if (this.isInMockMode()) return this.mockStopDepartures();
     return this.get('infrastructure/nextdeparturesNEW', [
       ['paradaId', stopId],
       ['language', this.language()],
@@ -252,7 +254,7 @@ export class CorvanService {
     lineIds: string,
     beforeNow?: boolean,
   ): Observable<NextDepartures> {
-    if (this.isInMockMode()) return this.mock('next-departures.json', 1000);
+    if (this.isInMockMode()) return this.mockStopDepartures();
     return this.get('infrastructure/nextdeparturesNEW', [
       ['paradaId', stopId],
       ['favouriteLinesIds', lineIds],
@@ -429,6 +431,22 @@ export class CorvanService {
     const moment = this.searchedMoment();
     return forkJoin([entries, this.mock<TripResult>('trip2.json')]).pipe(
       map(([list, trip]) => shiftDepartures(list, this.mockShift(trip, moment))),
+    );
+  }
+
+  /** A stop's sample departures, moved to begin two minutes from now when the build asks for it. */
+  private mockStopDepartures(): Observable<NextDepartures> {
+    const answer = this.mock<NextDepartures>('next-departures.json', 1000);
+    if (!this.mockTripsAtSearch) return answer;
+    return answer.pipe(
+      map((sample) => {
+        const listed = sample.sortides?.sortida;
+        if (!Array.isArray(listed)) return sample;
+        const records = listed;
+        const minutes = departuresShiftMinutes(records, new Date(this.clock.now()), 2);
+        const sortida = records.map((record) => shiftDepartureRecord(record, minutes));
+        return { ...sample, sortides: { ...sample.sortides, sortida } };
+      }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { NextDepartureEntry } from '../models/stop-answers.model';
+import { DepartureRecord, NextDepartureEntry } from '../models/stop-answers.model';
 import { TripRequest } from '../models/trip-request';
 import { TripItinerary, TripResult, TripStop } from '../models/trip-result.model';
 import { intermediateStopsOf, itinerariesOf, stagesOf } from '../models/trip-readers';
@@ -52,23 +52,50 @@ export function shiftDepartures(
   entries: readonly NextDepartureEntry[],
   minutes: number,
 ): NextDepartureEntry[] {
-  return entries.map((entry) => {
-    const { any, mes, dia, hora, minuts } = entry.sortida;
-    const moment = clockMinutes(+any, +mes, +dia, +hora, +minuts);
-    if (!Number.isFinite(moment)) return structuredClone(entry);
-    const moved = new Date((moment + minutes) * 60_000);
-    return {
-      ...structuredClone(entry),
-      sortida: {
-        ...entry.sortida,
-        any: String(moved.getUTCFullYear()),
-        mes: String(moved.getUTCMonth() + 1),
-        dia: String(moved.getUTCDate()),
-        hora: String(moved.getUTCHours()),
-        minuts: String(moved.getUTCMinutes()),
-      },
-    };
-  });
+  return entries.map((entry) => ({
+    ...structuredClone(entry),
+    sortida: shiftDepartureRecord(entry.sortida, minutes),
+  }));
+}
+
+/**
+ * The minutes that put a stop's earliest sample departure `leadMinutes` after `now`, so the
+ * list reads as a live one. 0 when no departure has a readable moment.
+ */
+export function departuresShiftMinutes(
+  records: readonly DepartureRecord[],
+  now: Date,
+  leadMinutes: number,
+): number {
+  const moments = records.map(recordMoment).filter(Number.isFinite);
+  if (moments.length === 0) return 0;
+  const present = clockMinutes(
+    now.getFullYear(),
+    now.getMonth() + 1,
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+  );
+  return present + leadMinutes - Math.min(...moments);
+}
+
+/** A copy of one departure moved by the minutes; one without a readable moment is kept. */
+export function shiftDepartureRecord(record: DepartureRecord, minutes: number): DepartureRecord {
+  const moment = recordMoment(record);
+  if (!Number.isFinite(moment)) return structuredClone(record);
+  const moved = new Date((moment + minutes) * 60_000);
+  return {
+    ...structuredClone(record),
+    any: String(moved.getUTCFullYear()),
+    mes: String(moved.getUTCMonth() + 1),
+    dia: String(moved.getUTCDate()),
+    hora: String(moved.getUTCHours()),
+    minuts: String(moved.getUTCMinutes()),
+  };
+}
+
+function recordMoment({ any, mes, dia, hora, minuts }: DepartureRecord): number {
+  return clockMinutes(+any, +mes, +dia, +hora, +minuts);
 }
 
 /** The request's date and time, a missing one taken from the present. */
