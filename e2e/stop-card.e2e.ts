@@ -1,6 +1,7 @@
 // The card of a stop tapped on the map, on the stand-in back end. The page's clock starts
 // now (the stand-in checks signatures by the time); the sample departures are moved to
-// leave from five minutes later, and the histogram is answered for the page's hour.
+// leave from five minutes later, and the histogram is answered for the page's hour. The
+// departures tests answer lists of their own, made at the moment the card asks.
 import { readFileSync } from 'node:fs';
 import type { Point } from 'geojson';
 import type { Route } from 'playwright-core';
@@ -8,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from './support/app';
 import { snap } from './support/artifacts';
 import { fakeClock } from './support/device';
+import { readHostOutputs } from './support/host';
 import {
   coloursAt,
   NETWORK_LAYERS,
@@ -20,9 +22,12 @@ import './support/trevo-e2e';
 
 const standIn = useStandIn();
 
+interface DeparturesAnswer {
+  sortides: { sortida: Record<string, string | boolean>[] };
+}
 const SAMPLE_DEPARTURES = JSON.parse(
   readFileSync(new URL('../src/assets/jsons/next-departures.json', import.meta.url), 'utf8'),
-) as { sortides: { sortida: Record<string, string>[] } };
+) as DeparturesAnswer & { sortides: { sortida: Record<string, string>[] } };
 /** The first sample departure, in Madrid. */
 const SAMPLE_FIRST = Date.parse('2026-12-30T10:03:00+01:00');
 const MADRID = new Intl.DateTimeFormat('en-GB', {
@@ -100,6 +105,40 @@ const json = (route: Route, body: unknown) =>
     headers: { 'access-control-allow-origin': '*' },
     body: JSON.stringify(body),
   });
+
+interface Leaving {
+  at: number;
+  direccio: string;
+  liniaId?: string;
+  realtime?: boolean;
+}
+
+/** The sample's stop, lines and incidences, with these departures (L1 unless told). */
+function departuresAnswer(leaving: Leaving[]): DeparturesAnswer {
+  const answer = structuredClone(SAMPLE_DEPARTURES) as DeparturesAnswer;
+  const template = SAMPLE_DEPARTURES.sortides.sortida[2];
+  answer.sortides.sortida = leaving.map(
+    ({ at, direccio, liniaId = '20001', realtime = false }) => ({
+      ...template,
+      ...madridParts(at),
+      direccio,
+      liniaId,
+      realtime,
+      tripId: `${liniaId}-${at}`,
+    }),
+  );
+  return answer;
+}
+
+/** Answers the departures call with the list made for the moment it is asked. */
+const answerDepartures = async (page: Page, leaving: (now: number) => Leaving[]) => {
+  await page.route(
+    (address) => address.pathname.endsWith('/nextdeparturesNEW'),
+    (route) => json(route, departuresAnswer(leaving(Date.now()))),
+  );
+};
+
+const MINUTE = 60_000;
 
 /** The stops whose histogram the card asked, in order. */
 let histogramStops: (string | null)[] = [];
@@ -299,5 +338,135 @@ describe('the stop card', { timeout: SLOW_TEST_MS }, () => {
     expect(await card(page).locator('ion-spinner').count()).toBe(0);
     expect(await card(page).locator('.chip').count()).toBe(0);
     await snap(page, 'stop-card-failed');
+  });
+});
+
+describe("the stop card's departures", { timeout: SLOW_TEST_MS }, () => {
+  /** Each row's direction with its time cell as shown. */
+  const rows = (page: Page) =>
+    card(page)
+      .locator('.departure')
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const time = row.querySelector('.time');
+          return {
+            direction: row.querySelector('.direction')?.textContent?.trim(),
+            label: (time?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+            past: time?.classList.contains('past') ?? false,
+            realtime: time?.classList.contains('realtime') ?? false,
+            icon: !!time?.querySelector('.icon-realtime'),
+            colour: time ? getComputedStyle(time).color : '',
+          };
+        }),
+      );
+
+  it('labels each departure by how far off it is, greys the gone ones and drops one gone five minutes', async () => {
+    // The answer holds whole minutes only: departures at a whole minute W plus k minutes,
+    // read with the page's clock between W + 25 s and W + 31 s (the relabel runs at some
+    // moment of that span), so each one sits at least 25 s inside its label's span.
+    let base = 0;
+    const { page } = await openCardMap((page) =>
+      answerDepartures(page, (now) => {
+        // Far enough on that the one five minutes gone is still ahead when the card loads.
+        base = Math.ceil((now + 6 * MINUTE) / MINUTE) * MINUTE;
+        return [
+          { at: base - 5 * MINUTE, direccio: 'gone 5:30' },
+          { at: base - 4 * MINUTE, direccio: 'gone 4:30' },
+          { at: base, direccio: 'gone 0:30', realtime: true },
+          { at: base + MINUTE, direccio: 'in 0:30' },
+          { at: base + 2 * MINUTE, direccio: 'in 1:30', realtime: true },
+          { at: base + 30 * MINUTE, direccio: 'in 29:30' },
+          { at: base + 31 * MINUTE, direccio: 'in 30:30', realtime: true },
+        ];
+      }),
+    );
+    await tapStop(page, CATALUNYA);
+    await card(page).locator('.departure').first().waitFor();
+    expect(await card(page).locator('.departure').count()).toBe(7);
+
+    // Minutes on: the stand-in still takes the signatures, its windows are hours wide.
+    await page.clock.pauseAt(base + 25_000);
+    await page.clock.runFor(6_000);
+    const clock = madridParts(base + 31 * MINUTE);
+    const hhmm = `${clock['hora'].padStart(2, '0')}:${clock['minuts'].padStart(2, '0')}`;
+    await expect
+      .poll(() => rows(page).then((shown) => shown.map((row) => row.direction)))
+      .toEqual(['gone 4:30', 'gone 0:30', 'in 0:30', 'in 1:30', 'in 29:30', 'in 30:30']);
+    const tone = (colour: string) =>
+      ({ 'rgb(136, 136, 136)': 'grey', 'rgb(93, 188, 210)': 'blue' })[colour] ?? 'plain';
+    const shown = (await rows(page)).map(({ colour, ...row }) => ({ ...row, tone: tone(colour) }));
+    const plain = { past: false, realtime: false, icon: false, tone: 'plain' };
+    const live = { past: false, realtime: true, icon: true, tone: 'blue' };
+    const gone = { past: true, realtime: false, icon: false, tone: 'grey' };
+    expect(shown).toEqual([
+      { direction: 'gone 4:30', label: 'Fa 4 min', ...gone },
+      // Once gone a real-time departure is shown plainly.
+      { direction: 'gone 0:30', label: 'Ara', ...gone },
+      { direction: 'in 0:30', label: 'Ara', ...plain },
+      { direction: 'in 1:30', label: '1 min', ...live },
+      { direction: 'in 29:30', label: '29 min', ...plain },
+      // With the weekday only when the test runs across midnight.
+      {
+        direction: 'in 30:30',
+        label: expect.stringMatching(new RegExp(`^${hhmm}( \\(\\S+\\))?$`)),
+        ...live,
+      },
+    ]);
+    await snap(page, 'stop-card-departure-labels');
+  });
+
+  it('pages 25 departures by ten, stars one for the host and the back end, and opens the incidences of a reported line', async () => {
+    const { page } = await openCardMap((page) =>
+      answerDepartures(page, (now) =>
+        // H12 (a user report on it) first, then L1; a minute apart, in answer order.
+        Array.from({ length: 25 }, (_, i) => ({
+          at: now + (i + 2) * MINUTE,
+          direccio: `d${i}`,
+          liniaId: i === 0 ? '30112' : '20001',
+        })),
+      ),
+    );
+    await tapStop(page, CATALUNYA);
+    await card(page).locator('.departure').first().waitFor();
+    await snap(page, 'stop-card-departures');
+
+    const more = card(page).locator('button.more');
+    const shown = [await card(page).locator('.departure').count()];
+    expect(await more.textContent()).toContain('Veure més sortides');
+    for (const expected of [20, 25]) {
+      await more.tap();
+      await expect.poll(() => card(page).locator('.departure').count()).toBe(expected);
+      shown.push(expected);
+    }
+    expect(shown).toEqual([10, 20, 25]);
+    expect(await more.count()).toBe(0);
+
+    // The star of the second departure (L1 to "d1").
+    const star = card(page).locator('.departure').nth(1).locator('app-favourite button');
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+    await star.tap();
+    await expect.poll(() => readHostOutputs(page)).toContainEqual({ event: 1 });
+    expect(await star.getAttribute('aria-pressed')).toBe('true');
+    expect(await star.locator('ion-icon').getAttribute('name')).toBe('star');
+    const saves = standIn.current.requests.filter(
+      (request) => request.method === 'POST' && request.path.endsWith('/favorits/tester-23'),
+    );
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toContain('"direction":"d1"');
+    expect(saves[0].body).toContain('"lineId":"20001"');
+    // Only the tapped one is lit.
+    expect(
+      await card(page)
+        .locator('app-favourite button')
+        .evaluateAll((stars) => stars.map((star) => star.getAttribute('aria-pressed'))),
+    ).toEqual(['false', 'true', ...Array<string>(23).fill('false')]);
+    await snap(page, 'stop-card-departure-star');
+
+    // Only H12's departure carries the alert; its tap opens the incidences.
+    const alerts = card(page).locator('.alert');
+    expect(await alerts.count()).toBe(1);
+    expect(await card(page).locator('.departure').first().locator('.alert.red').count()).toBe(1);
+    await alerts.tap();
+    await page.locator('ion-modal.custom-modal incidencies-modal').waitFor();
   });
 });
