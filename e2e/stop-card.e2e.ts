@@ -63,6 +63,7 @@ const DOUBLE_TAP_MS = 600;
 interface TapsMap {
   project(point: [number, number]): { x: number; y: number };
   jumpTo(options: { center: [number, number]; zoom: number }): void;
+  panBy(offset: [number, number], options: { duration: number }): void;
 }
 
 const card = (page: Page) => page.locator('app-results-nearby-row-map');
@@ -196,10 +197,15 @@ let lastTap = 0;
 
 /** Brings the stop into view and taps it, outside the double-tap window of the last tap. */
 async function tapStop(page: Page, point: [number, number]): Promise<void> {
-  await page.evaluate(
-    (point) => (window.__e2eMap as unknown as TapsMap).jumpTo({ center: point, zoom: 16 }),
-    point,
-  );
+  // The stop goes a quarter of the map above its middle: an open card's sheet reaches up to
+  // about the middle, and a tap there would land on the sheet instead of the stop.
+  await page.evaluate((point) => {
+    const map = window.__e2eMap as unknown as TapsMap;
+    map.jumpTo({ center: point, zoom: 16 });
+    map.panBy([0, document.getElementById('map')!.getBoundingClientRect().height / 4], {
+      duration: 0,
+    });
+  }, point);
   await waitForMapIdle(page);
   const { x, y } = await page.evaluate((point) => {
     const box = document.getElementById('map')!.getBoundingClientRect();
