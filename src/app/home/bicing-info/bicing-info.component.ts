@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
-import { RoutingService } from '../../services/routing.service';
+import { CardRoutingService } from '../../services/card-routing.service';
 import { BikeStation } from '../../models/bike-station.model';
 import { routeFormToPoint } from '../../services/results-route';
 
@@ -42,9 +41,8 @@ import { routeFormToPoint } from '../../services/results-route';
   `,
 })
 export class BicingInfoComponent {
-  private readonly locationService = inject(LocationService);
-  private readonly routingService = inject(RoutingService);
   private readonly mapService = inject(MapService);
+  private readonly cardRouting = inject(CardRoutingService);
   private readonly router = inject(Router);
 
   /** The station shown, as the map hands it; changes are shown as they come. */
@@ -53,19 +51,10 @@ export class BicingInfoComponent {
   readonly selectable = input(true);
 
   async showRouting(): Promise<void> {
-    const location = this.locationService.location;
     const station = this.station();
-    if (!location) {
-      await this.goToSelectOrigin();
-      return;
-    }
-    // Longitude and latitude both: the reverse geocoder tells them from web mercator.
-    await this.routingService.performSearch(
-      [location.x, location.y],
-      [Number(station.x), Number(station.y)],
+    await this.cardRouting.routeFromDevice([Number(station.x), Number(station.y)], () =>
+      this.goToSelectOrigin(),
     );
-    // The journey replaces the card: going back must not bring it, or its centring, back.
-    if (this.routingService.routing) this.mapService.endSelection();
   }
 
   async goToSelectOrigin(): Promise<void> {

@@ -31,10 +31,9 @@ import {
 import { CorvanService, QueryValue } from '../../services/corvan.service';
 import { FavouritesService } from '../../services/favourites.service';
 import { LanguageService } from '../../services/language.service';
-import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
 import { routeFormToPoint, transformDate } from '../../services/results-route';
-import { RoutingService } from '../../services/routing.service';
+import { CardRoutingService } from '../../services/card-routing.service';
 import {
   CardLeg,
   checkOcupacio,
@@ -91,8 +90,7 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
   private readonly favouritesService = inject(FavouritesService);
   private readonly broadcaster = inject(BroadcasterService);
   private readonly mapService = inject(MapService);
-  private readonly routingService = inject(RoutingService);
-  private readonly locationService = inject(LocationService);
+  private readonly cardRouting = inject(CardRoutingService);
   private readonly languageService = inject(LanguageService);
   private readonly router = inject(Router);
   private readonly browser = inject(EXTERNAL_BROWSER);
@@ -338,15 +336,7 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
 
   async showRouting(): Promise<void> {
     this.broadcaster.sendBroadcasterOutputEvent(BroadcasterOutputEvent.CalculRuta);
-    const location = this.locationService.location;
-    if (!location) {
-      await this.goToSelectOrigin();
-      return;
-    }
-    // Longitude and latitude both: the reverse geocoder tells them from web mercator.
-    await this.routingService.performSearch([location.x, location.y], this.position());
-    // The journey replaces the card: going back must not bring it, or its centring, back.
-    if (this.routingService.routing) this.mapService.endSelection();
+    await this.cardRouting.routeFromDevice(this.position(), () => this.goToSelectOrigin());
   }
 
   async goToSelectOrigin(): Promise<void> {

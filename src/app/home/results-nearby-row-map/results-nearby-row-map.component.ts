@@ -40,10 +40,9 @@ import { ErrorController } from '../../services/error-controller.service';
 import { FavouritesService } from '../../services/favourites.service';
 import { FileHandlerService } from '../../services/file-handler.service';
 import { LanguageService } from '../../services/language.service';
-import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
 import { routeFormToPoint } from '../../services/results-route';
-import { RoutingService } from '../../services/routing.service';
+import { CardRoutingService } from '../../services/card-routing.service';
 import { TransportService } from '../../services/transport.service';
 import { LineBadge, lineBadge } from '../map-results-departure-list/line-badge';
 import { MapResultsDepartureListComponent } from '../map-results-departure-list/map-results-departure-list.component';
@@ -116,8 +115,7 @@ export class MapResultsNearbyRowMapComponent {
   private readonly corvan = inject(CorvanService);
   private readonly favouritesService = inject(FavouritesService);
   private readonly fileHandler = inject(FileHandlerService);
-  private readonly routingService = inject(RoutingService);
-  private readonly locationService = inject(LocationService);
+  private readonly cardRouting = inject(CardRoutingService);
   private readonly mapService = inject(MapService);
   private readonly broadcaster = inject(BroadcasterService);
   private readonly errorCtrl = inject(ErrorController);
@@ -295,14 +293,7 @@ export class MapResultsNearbyRowMapComponent {
 
   async showRouting(): Promise<void> {
     this.broadcaster.sendBroadcasterOutputEvent(BroadcasterOutputEvent.CalculRuta);
-    const location = this.locationService.location;
-    if (!location) {
-      await this.goToSelectOrigin();
-      return;
-    }
-    await this.routingService.performSearch([location.x, location.y], this.position());
-    // The journey replaces the card: going back must not bring it, or its centring, back.
-    if (this.routingService.routing) this.mapService.endSelection();
+    await this.cardRouting.routeFromDevice(this.position(), () => this.goToSelectOrigin());
   }
 
   async goToSelectOrigin(): Promise<void> {
