@@ -1,8 +1,8 @@
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { firstValueFrom, Subject } from 'rxjs';
-import { ReverseGeocodeAnswer } from '../../models/place.model';
+import { Subject } from 'rxjs';
 import { CorvanService } from '../../services/corvan.service';
+import { namePoint } from './name-point';
 import { HistoryService } from '../../services/history.service';
 import { MapService } from '../../services/map.service';
 import { departuresUrlTree } from '../../services/results-route';
@@ -125,7 +125,12 @@ export class MapLongPress {
     if (!position || !map) return;
     const { lng, lat } = map.unproject(position);
     this.routeDrawing.putOriDest([lng, lat], 'nearby');
-    const answer = await this.reverseGeocode(lng, lat);
+    const answer = await namePoint(
+      this.corvan,
+      lng,
+      lat,
+      '[MapComponent] navigateToDepartures: the place could not be named',
+    );
     const place = answer?.address;
     if (!place?.location) return;
     await this.router.navigateByUrl(
@@ -150,18 +155,6 @@ export class MapLongPress {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.departuresOpened.complete();
-  }
-
-  private async reverseGeocode(
-    lon: number,
-    lat: number,
-  ): Promise<ReverseGeocodeAnswer | undefined> {
-    try {
-      return await firstValueFrom(this.corvan.geocodeTrevoReverse(lon, lat));
-    } catch (error) {
-      console.error('[MapComponent] navigateToDepartures: the place could not be named', error);
-      return undefined;
-    }
   }
 
   private later(task: () => void, ms: number): void {

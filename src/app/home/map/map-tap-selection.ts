@@ -2,17 +2,17 @@ import { computed, DestroyRef, inject, Injectable, signal } from '@angular/core'
 import { Router } from '@angular/router';
 import type { Feature, Point } from 'geojson';
 import type { GeoJSONSource, MapGeoJSONFeature, MapMouseEvent } from 'maplibre-gl';
-import { firstValueFrom, Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
 import type { BikeStation } from '../../models/bike-station.model';
 import { BroadcasterOutputEvent } from '../../models/enums';
-import { ReverseGeocodeAnswer } from '../../models/place.model';
 import { NearbyTransport } from '../../models/stop-answers.model';
 import { AnalyticsService } from '../../services/analytics.service';
 import { AppEvents } from '../../services/app-events.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
+import { namePoint } from './name-point';
 import { ErrorController } from '../../services/error-controller.service';
 import { LocationService } from '../../services/location.service';
 import { MapService } from '../../services/map.service';
@@ -344,7 +344,12 @@ export class MapTapSelection {
 
   /** Reverse-geocodes the tapped place for the panel that is choosing one. */
   async choosingPoint(event: MapTap): Promise<void> {
-    const answer = await this.reverseGeocode(event.lngLat.lng, event.lngLat.lat);
+    const answer = await namePoint(
+      this.corvan,
+      event.lngLat.lng,
+      event.lngLat.lat,
+      '[MapComponent] choosingPoint: the place could not be named',
+    );
     if (!answer) return;
     const state = this.mapService;
     if (state.choosingOrigen) state.showChoosingOrigen(answer);
@@ -501,18 +506,6 @@ export class MapTapSelection {
     }
     const spot = this.selectedSpot();
     if (spot) this.host.centerMap(spot.center, this.zoomLabel);
-  }
-
-  private async reverseGeocode(
-    lon: number,
-    lat: number,
-  ): Promise<ReverseGeocodeAnswer | undefined> {
-    try {
-      return await firstValueFrom(this.corvan.geocodeTrevoReverse(lon, lat));
-    } catch (error) {
-      console.error('[MapComponent] choosingPoint: the place could not be named', error);
-      return undefined;
-    }
   }
 
   private path(): string {
