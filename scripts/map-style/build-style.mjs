@@ -50,7 +50,7 @@ import { GROUP_KEY, byZoom, layer } from './helpers.mjs';
 import { baseLayers, topPlaceLayers } from './base-layers.mjs';
 import { NETWORK_SOURCE, metropolitanOverview, networkLayers } from './network-layers.mjs';
 import { INCIDENCES_SOURCE, busOverview, stopLayers } from './stop-layers.mjs';
-import { STOP_TILES as SAMPLE_STOP_TILES } from '../samples/stop-tiles.mjs';
+import { STOP_TILES as SAMPLE_STOP_TILES } from '../samples/stop-tiles-area.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');

@@ -15,17 +15,12 @@ import { geoJSONToTile } from '@maplibre/geojson-vt';
 import { fromGeojsonVt } from '@maplibre/vt-pbf';
 import proj4 from 'proj4';
 import { PLACES } from './build-samples.mjs';
+import { STOP_TILES } from './stop-tiles-area.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const OUT_DIR = join(root, 'generated', 'sample-stop-tiles');
 
-/** Where the builds serve the tiles, how deep they go and the area they cover. */
-export const STOP_TILES = {
-  url: 'geoserver3/samples/trevo_tot/{z}/{x}/{y}.pbf',
-  maxzoom: 14,
-  /** West, south, east, north: from the delta to the old town. */
-  bounds: [2.0, 41.25, 2.25, 41.45],
-};
+export { STOP_TILES };
 
 const EXTENT = 4096;
 

@@ -4,3 +4,8 @@ export enum RouteTimeMode {
   leaving = 1,
   arriving = 2,
 }
+
+/** The trip request's side: "A" for arriving, "S" otherwise. */
+export function timeSide(mode: RouteTimeMode): 'A' | 'S' {
+  return mode === RouteTimeMode.arriving ? 'A' : 'S';
+}

@@ -440,9 +440,8 @@ export class CorvanService {
     if (!this.mockTripsAtSearch) return answer;
     return answer.pipe(
       map((sample) => {
-        const listed = sample.sortides?.sortida;
-        if (!Array.isArray(listed)) return sample;
-        const records = listed;
+        const records = sample.sortides?.sortida;
+        if (!Array.isArray(records)) return sample;
         const minutes = departuresShiftMinutes(records, new Date(this.clock.now()), 2);
         const sortida = records.map((record) => shiftDepartureRecord(record, minutes));
         return { ...sample, sortides: { ...sample.sortides, sortida } };

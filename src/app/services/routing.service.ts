@@ -2,7 +2,7 @@ import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { PlaceInfo, samePlace } from '../models/place.model';
-import { RouteTimeMode } from '../models/route-time-mode';
+import { RouteTimeMode, timeSide } from '../models/route-time-mode';
 import { ClockService } from './clock.service';
 import { CorvanService } from './corvan.service';
 import { transformDate } from './results-route';
@@ -117,10 +117,6 @@ export class RoutingService {
   cleanString(text: string): string {
     return textHelpers.cleanString(text);
   }
-}
-
-function timeSide(mode: RouteTimeMode): 'A' | 'S' {
-  return mode === RouteTimeMode.arriving ? 'A' : 'S';
 }
 
 function wholeNumber(text: string | null | undefined): number {

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { UrlTree } from '@angular/router';
 import { Observable, Subject } from 'rxjs';
 import { PlaceInfo, PlaceInstance, samePlace } from '../models/place.model';
-import { RouteTimeMode } from '../models/route-time-mode';
+import { RouteTimeMode, timeSide } from '../models/route-time-mode';
 import { TripRequest } from '../models/trip-request';
 import { PROJECTIONS_LOADER, Projections, withProjections } from '../utils/projections-loader';
 import { pathText, resultsUrlTree, transformDate, writeInfo } from './results-route';
@@ -58,7 +58,7 @@ export class TripRequestService {
     request.hora = String(search.moment.getHours());
     request.minut = String(search.moment.getMinutes());
     request.data = transformDate(search.moment);
-    request.horaSA = search.mode === RouteTimeMode.arriving ? 'A' : 'S';
+    request.horaSA = timeSide(search.mode);
     return resultsUrlTree(
       pathText(request.origin?.place, 'from'),
       pathText(request.destination?.place, 'to'),

@@ -24,7 +24,7 @@ import { AppConfig } from '../../constants/app-config';
 import { isPlace } from '../../models/address-request';
 import { PlaceType } from '../../models/journey-enums';
 import { PlaceInfo, PlaceSuggestion } from '../../models/place.model';
-import { RouteTimeMode } from '../../models/route-time-mode';
+import { RouteTimeMode, timeSide } from '../../models/route-time-mode';
 import { APP_PLATFORM } from '../../platform/app-platform';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ClockService } from '../../services/clock.service';
@@ -280,7 +280,7 @@ export class MapFilterRouteComponent implements OnInit {
   novaRuta(moment: Date = this.searchMoment()): boolean {
     const request = this.request.tripRequest;
     if (!request.origin || !request.destination) return true;
-    const side = this.mode() === RouteTimeMode.arriving ? 'A' : 'S';
+    const side = timeSide(this.mode());
     const held = `${request.data} ${pad(Number(request.hora))}:${pad(Number(request.minut))}`;
     const wanted = `${transformDate(moment)} ${pad(moment.getHours())}:${pad(moment.getMinutes())}`;
     return (
