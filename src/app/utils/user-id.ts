@@ -42,3 +42,8 @@ export function withoutUserId(error: unknown, id: string): unknown {
     status: failure.status,
   });
 }
+
+/** Anonymous ids start with "A"; anything else stored is a login's token. */
+export function isLoggedIn(id: string | null = readUserId()): boolean {
+  return !!id && !id.startsWith('A');
+}
