@@ -265,6 +265,31 @@ describe('overlay groups', () => {
     expectClean(map);
   });
 
+  it('lines each group up as its box, then its name, at the start of the row', async () => {
+    const map = await openMapApp({ build: 'e2e' });
+    const { page } = map;
+    await openLayersPopover(page);
+    const rows = await page.locator('ion-popover ion-checkbox').evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const part = (name: string) =>
+          box.shadowRoot?.querySelector(`[part="${name}"]`)?.getBoundingClientRect();
+        const row = box.closest('ion-item')?.getBoundingClientRect();
+        return { row, mark: part('container'), label: part('label') };
+      }),
+    );
+    expect(rows).toHaveLength(7);
+    for (const { row, mark, label } of rows) {
+      if (!row || !mark || !label) throw new Error('a checkbox without its box or its name');
+      // justify="start": the box sits near the row's start, the name right after it.
+      expect(mark.left - row.left).toBeLessThan(40);
+      expect(label.left).toBeGreaterThanOrEqual(mark.right);
+      expect(label.left - mark.right).toBeLessThan(24);
+      expect(Math.abs(label.top + label.height / 2 - (mark.top + mark.height / 2))).toBeLessThan(4);
+    }
+    await snap(page, 'layers-popover');
+    expectClean(map);
+  });
+
   it('drops the badge when every group is unticked', async () => {
     const map = await openMapApp({ build: 'e2e' });
     const { page } = map;

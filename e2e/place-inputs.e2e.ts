@@ -451,3 +451,27 @@ describe('the home search box lists', () => {
     await snap(page, 'home-box-favourite-loaded');
   });
 });
+
+describe('the home search box on the map', () => {
+  it('shows its banner over the map, takes a tapped point, and OK opens its departures', async () => {
+    const PICKED = address('C/ Pujades, 12', 2.19, 41.39);
+    const { page } = await open({ user: false, reverse: [PICKED] });
+    const box = page.locator('app-place-input');
+    await box.locator('.search-frame').click();
+    await box.locator('.select-onmap-icon').click();
+    const banner = box.locator('.bannerChoosingOnMap');
+    await banner.waitFor();
+    expect(await banner.locator('.banner-title').textContent()).toBe('Tre-vo');
+    const back = await rect(banner.locator('.banner-back'));
+    expect(back.y).toBeGreaterThanOrEqual(0);
+    await snap(page, 'home-box-choose-on-map');
+
+    await page.touchscreen.tap(195, 500);
+    await expect.poll(() => banner.locator('.banner-title').textContent()).toBe('C/ Pujades, 12');
+    await banner.locator('.banner-ok').click();
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).pathname))
+      .toMatch(/^\/home\/departures\/C\/ Pujades, 12\//);
+    await banner.waitFor({ state: 'detached' });
+  });
+});

@@ -1,5 +1,5 @@
 import { Component, output } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { FavouritesService } from '../../services/favourites.service';
 import { MapService } from '../../services/map.service';
@@ -16,17 +16,23 @@ class BannerStandIn {
 describe('HomeComponent', () => {
   const getFavouritesTrevo = vi.fn(() => new Promise<never>(() => undefined));
 
-  function build() {
+  async function build() {
     TestBed.configureTestingModule({
       imports: [HomeComponent],
+      deferBlockBehavior: DeferBlockBehavior.Manual,
       providers: [{ provide: FavouritesService, useValue: { getFavouritesTrevo } }],
     });
     TestBed.overrideComponent(HomeComponent, {
       set: { imports: [MapWrapperStandIn, BannerStandIn] },
     });
+    await TestBed.compileComponents();
     const mapService = TestBed.inject(MapService);
     const fixture = TestBed.createComponent(HomeComponent);
     const element = fixture.nativeElement as HTMLElement;
+    // The banner's block as it is once its code is in.
+    fixture.detectChanges();
+    for (const block of await fixture.getDeferBlocks())
+      await block.render(DeferBlockState.Complete);
     const banner = () => {
       fixture.detectChanges();
       return element.querySelector('app-banner');
@@ -38,16 +44,16 @@ describe('HomeComponent', () => {
     getFavouritesTrevo.mockClear();
   });
 
-  it('asks for the favourites once on creation, and renders while they never arrive', () => {
-    const { element, banner } = build();
+  it('asks for the favourites once on creation, and renders while they never arrive', async () => {
+    const { element, banner } = await build();
     expect(getFavouritesTrevo).toHaveBeenCalledTimes(1);
     expect(banner()).not.toBeNull();
     expect(element.querySelector('app-map-wrapper')).not.toBeNull();
     expect(getFavouritesTrevo).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the banner while the map is maximized, and brings it back on restore', () => {
-    const { mapService, banner } = build();
+  it('hides the banner while the map is maximized, and brings it back on restore', async () => {
+    const { mapService, banner } = await build();
     const seen = [banner()];
     mapService.maximize();
     seen.push(banner());
@@ -56,8 +62,8 @@ describe('HomeComponent', () => {
     expect(seen.map((shown) => shown !== null)).toEqual([true, false, true]);
   });
 
-  it('keeps the banner away for good once the user closed it', () => {
-    const { fixture, mapService, banner } = build();
+  it('keeps the banner away for good once the user closed it', async () => {
+    const { fixture, mapService, banner } = await build();
     banner();
     fixture.debugElement
       .query(By.directive(BannerStandIn))

@@ -11,8 +11,11 @@ import { MapWrapperComponent } from '../map-wrapper/map-wrapper.component';
   host: { class: 'home' },
   template: `
     <app-map-wrapper></app-map-wrapper>
-    @if (showBanner() && !mapService.maximizedSignal()) {
-      <app-banner (closeBannerClicked)="showBanner.set(false)"></app-banner>
+    <!-- The banners come from a file of their own: their code loads once the map has started. -->
+    @defer (on idle) {
+      @if (showBanner() && !mapService.maximizedSignal()) {
+        <app-banner (closeBannerClicked)="showBanner.set(false)"></app-banner>
+      }
     }
   `,
   styles: `

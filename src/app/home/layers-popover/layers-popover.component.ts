@@ -1,8 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
@@ -23,7 +29,11 @@ const PHOTOS = 'assets/utils/img/map-photos/';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the name the map opens it by
   selector: 'capes-popover',
-  imports: [IonItem, IonLabel, IonIcon, IonCheckbox, TranslatePipe],
+  imports: [IonItem, IonLabel, IonIcon, TranslatePipe],
+  // The checkboxes are Ionic's element itself, not its Angular wrapper: the wrapper is a
+  // form control, and through Ionic's shared code it puts Angular's forms package on the
+  // start path. Nothing here is a form; the template sets `checked` and hears `ionChange`.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <div class="base-maps">
       @for (photo of availablePhotos; track photo; let index = $index) {
@@ -54,7 +64,7 @@ const PHOTOS = 'assets/utils/img/map-photos/';
       <ion-item class="layer" lines="none">
         <ion-checkbox
           justify="start"
-          labelPlacement="end"
+          label-placement="end"
           [attr.data-layer]="group.name"
           [checked]="group.visible"
           (ionChange)="changeMapExtra(group)"
@@ -136,6 +146,7 @@ export class LayersPopoverComponent {
 
   constructor() {
     addIcons({ 'help-circle-outline': helpCircleOutline });
+    defineCheckbox();
   }
 
   changeMapView(index: number): void {

@@ -41,7 +41,7 @@ describe('MapHost', () => {
     const { host, get, map } = await mapPartHarness([MapRouteDrawing], style);
     host.addLayer('selection', { id: 'layer-selected', type: 'circle', source: 'source-selected' });
     const route = get(MapRouteDrawing);
-    route.addPolyline(
+    (await route.shapes()).addPolyline(
       [
         [2.1, 41.3],
         [2.2, 41.4],

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MapService } from '../../services/map.service';
-import { MapRouteDrawing, ROUTE_OWNER } from './map-route-drawing';
+import { loadRouteShapes, MapRouteDrawing, ROUTE_OWNER } from './map-route-drawing';
 import type { TripItinerary } from '../../models/trip-result.model';
 import { ErrorController } from '../../services/error-controller.service';
 import {
@@ -9,7 +9,7 @@ import {
   type Projections,
   type ProjectionsLoader,
 } from '../../utils/projections-loader';
-import { farApart, modeImages } from './map-route-geometry';
+import { farApart, modeImages } from './map-route-shapes';
 import { mapPartHarness, type MapPartHarness } from './testing/fake-map';
 import { partServices } from './testing/part-services';
 
@@ -108,8 +108,8 @@ describe('MapRouteDrawing drawings', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve));
   const drawn = () => harness.host.registered(ROUTE_OWNER).sources;
 
-  // Fetched once for the file: a drawing then waits only on a settled promise.
-  beforeAll(() => loadProjections());
+  // Fetched once for the file: a drawing then waits only on settled promises.
+  beforeAll(() => Promise.all([loadProjections(), loadRouteShapes()]));
 
   beforeEach(async () => {
     load = loadProjections;

@@ -25,7 +25,7 @@ const PUJADES: ReverseGeocodeAnswer = {
 };
 
 describe('PlaceInputComponent choosing on the map', () => {
-  function build() {
+  async function build() {
     const panel = document.createElement('div');
     panel.className = 'map-filter';
     document.body.appendChild(panel);
@@ -48,6 +48,7 @@ describe('PlaceInputComponent choosing on the map', () => {
         },
       ],
     });
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(PlaceInputComponent);
     fixture.detectChanges();
     const input = fixture.componentInstance;
@@ -59,8 +60,8 @@ describe('PlaceInputComponent choosing on the map', () => {
 
   afterEach(() => document.querySelector('.map-filter')?.remove());
 
-  it('holds a tapped point until OK, and OK hands on only a point of this choice', () => {
-    const { input, selected, map, panel } = build();
+  it('holds a tapped point until OK, and OK hands on only a point of this choice', async () => {
+    const { input, selected, map, panel } = await build();
     input.chooseOnMap();
     expect(map.choosingNearby).toBe(true);
     expect([panel.style.visibility, panel.style.top]).toEqual(['hidden', '-500px']);
@@ -81,8 +82,8 @@ describe('PlaceInputComponent choosing on the map', () => {
     expect(selected).toHaveLength(1);
   });
 
-  it('back empties the box, hands on nothing, and later taps are not taken', () => {
-    const { input, selected, map } = build();
+  it('back empties the box, hands on nothing, and later taps are not taken', async () => {
+    const { input, selected, map } = await build();
     const cleared: boolean[] = [];
     input.clear.subscribe((value) => cleared.push(value));
     input.chooseOnMap();
@@ -144,6 +145,7 @@ describe('PlaceInputComponent after a load of the favourites', () => {
         },
       ],
     });
+    await TestBed.compileComponents();
     const fixture = TestBed.createComponent(PlaceInputComponent);
     fixture.detectChanges();
     const input = fixture.componentInstance;

@@ -1,0 +1,55 @@
+// MD5 of a text's UTF-8 bytes, for the back end's request proof. Written here rather than
+// taken from a library: the library's hex, base64, buffer and HMAC forms all came along
+// to the start of the app, for one digest of a few bytes.
+
+/** The per-step constants, floor(|sin(i + 1)| * 2^32), as RFC 1321 lists them. */
+const K = [
+  0xd76aa478, 0xe8c7b756, 0x242070db, 0xc1bdceee, 0xf57c0faf, 0x4787c62a, 0xa8304613, 0xfd469501,
+  0x698098d8, 0x8b44f7af, 0xffff5bb1, 0x895cd7be, 0x6b901122, 0xfd987193, 0xa679438e, 0x49b40821,
+  0xf61e2562, 0xc040b340, 0x265e5a51, 0xe9b6c7aa, 0xd62f105d, 0x02441453, 0xd8a1e681, 0xe7d3fbc8,
+  0x21e1cde6, 0xc33707d6, 0xf4d50d87, 0x455a14ed, 0xa9e3e905, 0xfcefa3f8, 0x676f02d9, 0x8d2a4c8a,
+  0xfffa3942, 0x8771f681, 0x6d9d6122, 0xfde5380c, 0xa4beea44, 0x4bdecfa9, 0xf6bb4b60, 0xbebfbc70,
+  0x289b7ec6, 0xeaa127fa, 0xd4ef3085, 0x04881d05, 0xd9d4d039, 0xe6db99e5, 0x1fa27cf8, 0xc4ac5665,
+  0xf4292244, 0x432aff97, 0xab9423a7, 0xfc93a039, 0x655b59c3, 0x8f0ccc92, 0xffeff47d, 0x85845dd1,
+  0x6fa87e4f, 0xfe2ce6e0, 0xa3014314, 0x4e0811a1, 0xf7537e82, 0xbd3af235, 0x2ad7d2bb, 0xeb86d391,
+];
+/** The left rotations of each round's four steps. */
+const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
+
+/** The digest as 32 lower-case hexadecimal digits. */
+export function md5(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  // Whole 64-byte blocks: the bytes, a 0x80 byte, zeros, and the length in bits.
+  const words = new Uint32Array((((bytes.length + 8) >>> 6) + 1) * 16);
+  bytes.forEach((byte, i) => (words[i >> 2] |= byte << ((i % 4) * 8)));
+  words[bytes.length >> 2] |= 0x80 << ((bytes.length % 4) * 8);
+  words[words.length - 2] = bytes.length * 8;
+  words[words.length - 1] = Math.floor(bytes.length / 0x20000000);
+
+  const state = [0x67452301, 0xefcdab89, 0x98badcfe, 0x10325476];
+  for (let block = 0; block < words.length; block += 16) {
+    let [a, b, c, d] = state;
+    for (let i = 0; i < 64; i++) {
+      const round = i >> 4;
+      const [f, g] =
+        round === 0
+          ? [(b & c) | (~b & d), i]
+          : round === 1
+            ? [(d & b) | (~d & c), (5 * i + 1) % 16]
+            : round === 2
+              ? [b ^ c ^ d, (3 * i + 5) % 16]
+              : [c ^ (b | ~d), (7 * i) % 16];
+      const sum = (a + f + K[i] + words[block + g]) | 0;
+      const shift = SHIFTS[round * 4 + (i % 4)];
+      [a, d, c] = [d, c, b];
+      b = (b + ((sum << shift) | (sum >>> (32 - shift)))) | 0;
+    }
+    [a, b, c, d].forEach((word, i) => (state[i] = (state[i] + word) | 0));
+  }
+  // Each word's bytes, lowest first.
+  return state
+    .map((word) =>
+      [0, 8, 16, 24].map((at) => ((word >>> at) & 0xff).toString(16).padStart(2, '0')).join(''),
+    )
+    .join('');
+}
