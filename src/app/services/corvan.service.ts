@@ -1,5 +1,6 @@
 import { HttpClient, HttpParameterCodec, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
+import { md5 } from 'js-md5';
 import { defer, delay, forkJoin, map, NEVER, Observable, switchMap } from 'rxjs';
 import { Constants } from '../constants/constants';
 import { MOCK_API, MOCK_TRIPS_AT_SEARCH } from '../constants/mock-api.token';
@@ -25,7 +26,6 @@ import {
 } from '../models/user-requests.model';
 import { NATIVE_HTTP } from '../platform/native-http';
 import { ClockService } from './clock.service';
-import { md5 } from '../utils/md5';
 import { PROJECTIONS_LOADER, withProjections } from '../utils/projections-loader';
 import { LanguageService } from './language.service';
 import { RandomService } from './random.service';
