@@ -509,7 +509,8 @@ export class IncidenciesModalComponent implements OnInit {
       }
     } catch (error) {
       console.error(error);
-      await this.showToast(this.messageOf(error));
+      // Not awaited: the next tap must not wait for the toast to finish coming in.
+      void this.showToast(this.messageOf(error));
     } finally {
       this.voting.set(false);
     }
