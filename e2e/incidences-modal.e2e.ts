@@ -2,6 +2,7 @@
 // departure's. The hours of passage and the votes are answered here, so that each test
 // chooses its answers and holds a vote under way; the reverse geocoder hands back the point
 // it is asked, so the app's position is exactly the one a test sends.
+import { readFileSync } from 'node:fs';
 import type { Point } from 'geojson';
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -9,7 +10,7 @@ import { openApp, type Locator, type Page } from './support/app';
 import { snap } from './support/artifacts';
 import { fakeClock } from './support/device';
 import { NETWORK_LAYERS, openMapApp, waitForMapIdle } from './support/map-fixtures';
-import { front } from './support/navigation';
+import { front, navigateInApp } from './support/navigation';
 import { overlayEventCount, waitForOverlayEvent } from './support/overlays';
 import { useStandIn } from './support/stand-in';
 import './support/trevo-e2e';
@@ -607,5 +608,91 @@ describe('the incidences modal of a departure', { timeout: SLOW_TEST_MS }, () =>
       down: { count: 1, selected: false },
     });
     await snap(page, 'incidences-modal-departure');
+  });
+});
+
+describe('the incidences modal on the mock build', () => {
+  it("opens from the sample trip's bus leg with its user's report, hour and pill", async () => {
+    const place = (name: string, x: number, y: number) => ({
+      place: name,
+      coordinates: [x, y],
+      response: {
+        CLASSNAME: 'address',
+        INSTANCE: { type: 'ADDRESS', description: name, location: { x, y } },
+      },
+    });
+    const info = Buffer.from(
+      JSON.stringify({
+        id: 'mock-incidences',
+        origin: place('Plaça Nova, 1', 2.176, 41.384),
+        destination: place('C/ Major, 3', 2.14, 41.379),
+        data: today(),
+        hora: '7',
+        minut: '5',
+        horaSA: 'S',
+        walking: ['30', '30', '60'],
+        bicing: ['30', null, null, '999'],
+      }),
+    ).toString('base64');
+    const sample = JSON.parse(
+      readFileSync(new URL('../src/assets/jsons/trip2.json', import.meta.url), 'utf8'),
+    ) as { incidencies: unknown; llistaItineraris: { itinerari: unknown[] } };
+    const entry = {
+      id: 'PlacaNova|CMajor|100|1',
+      origen: 'Plaça Nova, 1',
+      origenCoords: [2.176, 41.384],
+      desti: 'C/ Major, 3',
+      destiCoords: [2.14, 41.379],
+      trip: sample.llistaItineraris.itinerari[0],
+      tab: 1,
+      request: encodeURIComponent(info),
+      incidencesMap:
+        typeof sample.incidencies === 'string'
+          ? sample.incidencies
+          : JSON.stringify(sample.incidencies),
+    };
+    const hours: unknown[] = [];
+    const app = await openApp({
+      build: 'mock',
+      beforeLoad: async (page) => {
+        await page.addInitScript(
+          (text) => localStorage.setItem('recent', text),
+          JSON.stringify({ itineraris: [entry] }),
+        );
+        // The hour lookup has no sample answer: the test answers it for the back end.
+        await page.route(
+          (u) => u.pathname.endsWith('/infrastructure/trip/stoptime/hourByStop'),
+          (route) => {
+            if (route.request().method() === 'OPTIONS') return route.fallback();
+            hours.push(route.request().postDataJSON());
+            const entry = [{ key: '30067-H-1048-20261230', value: '{10030101=3660}' }];
+            return json(route, { result: { entry } });
+          },
+        );
+      },
+      // The users' incidences poll has no sample answer either, and nothing answers it here.
+      expectErrors: [/Failed to load resource/, /Failed to load the users incidences/],
+    });
+    const { page } = app;
+    // The recent trips lie under the route form, which asks for the position first.
+    await navigateInApp(page, '/home/itinerary-settings');
+    await page.locator('ion-alert button', { hasText: /cancel/i }).click();
+    await page.locator('app-map-results-recent .recent-card').click();
+    await front(page, 'app-map-filter-route-details .stages').waitFor({ timeout: 10_000 });
+    // The sample's first trip: its bus (line 30067) is the sixth leg.
+    const view = await openFromLeg(page, 5);
+    const report = view.locator('.user-report');
+    await expect.poll(() => report.locator('.report-hour').innerText()).toBe('01:01');
+    expect(hours).toEqual([
+      { listTripStop: [{ tripId: '30067-H-1048-20261230', stopId: '10030101' }] },
+    ]);
+    expect(await report.locator('.incidence').innerText()).toBe(
+      'El bus porta uns 10 minuts de retard a El Prat - Riu.',
+    );
+    expect(await pill(view)).toEqual({
+      up: { count: 2, selected: false },
+      down: { count: 0, selected: false },
+    });
+    await snap(page, 'incidences-modal-mock');
   });
 });

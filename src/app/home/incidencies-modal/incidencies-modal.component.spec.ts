@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
@@ -434,24 +435,34 @@ describe('IncidenciesModalComponent', () => {
       expect(stored()).toEqual({ 7: Positive });
     });
 
-    it('a failed request is told by a toast; what succeeded before it stays counted and stored', async () => {
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const { modal, toasts, stored, calls } = await open({
-        incidences: [report()],
-        away: 0,
-        stored: { 7: Negative },
-        votes: { removeNegative: () => throwError(() => new Error('Http failure 500')) },
-      });
-      const record = modal.incidences![0];
-      await modal.vote(record, Positive);
-      expect(calls).toEqual(['addPositive 7', 'removeNegative 7']);
-      expect(toasts).toEqual(['Http failure 500']);
-      // The server counts the new up vote (and still the old down one).
-      expect([record.positiveVotes, record.negativeVotes]).toEqual([5, 1]);
-      expect(stored()).toEqual({ 7: Positive });
-      expect(modal.voting()).toBe(false);
-      error.mockRestore();
-    });
+    it.each([
+      ['its message', new Error('Http failure 500'), 'Http failure 500'],
+      [
+        "the server's own text",
+        new HttpErrorResponse({ status: 404, error: { error: 'No hi ha la incidència 7' } }),
+        'No hi ha la incidència 7',
+      ],
+    ])(
+      'a failed request is told by a toast with %s; what succeeded before it stays counted and stored',
+      async (_, failure, told) => {
+        const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const { modal, toasts, stored, calls } = await open({
+          incidences: [report()],
+          away: 0,
+          stored: { 7: Negative },
+          votes: { removeNegative: () => throwError(() => failure) },
+        });
+        const record = modal.incidences![0];
+        await modal.vote(record, Positive);
+        expect(calls).toEqual(['addPositive 7', 'removeNegative 7']);
+        expect(toasts).toEqual([told]);
+        // The server counts the new up vote (and still the old down one).
+        expect([record.positiveVotes, record.negativeVotes]).toEqual([5, 1]);
+        expect(stored()).toEqual({ 7: Positive });
+        expect(modal.voting()).toBe(false);
+        error.mockRestore();
+      },
+    );
   });
 
   it('shows "Alteracions" in Catalan, the close icon left except on Android, and the legend', async () => {

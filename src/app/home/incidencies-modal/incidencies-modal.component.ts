@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -584,8 +585,11 @@ export class IncidenciesModalComponent implements OnInit {
     );
   }
 
+  /** A refusal's own text from the server when it gives one, else the failure's message. */
   private messageOf(error: unknown): string {
-    const message = error instanceof Error || isMessage(error) ? error.message : String(error);
+    const message =
+      serverErrorText(error) ??
+      (error instanceof Error || isMessage(error) ? error.message : String(error));
     return this.translate.instant(message) as string;
   }
 
@@ -602,6 +606,13 @@ export class IncidenciesModalComponent implements OnInit {
     console.error(error);
     this.crashlytics.logError(SOURCE, method, error);
   }
+}
+
+function serverErrorText(error: unknown): string | undefined {
+  if (!(error instanceof HttpErrorResponse)) return undefined;
+  const body: unknown = error.error;
+  const text = typeof body === 'object' && body !== null ? (body as { error?: unknown }).error : '';
+  return typeof text === 'string' && text.trim() ? text : undefined;
 }
 
 function isMessage(value: unknown): value is { message: string } {
