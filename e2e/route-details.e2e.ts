@@ -440,7 +440,7 @@ describe('the route details', () => {
     await legs.nth(1).locator('.avisContainer').click();
     const modal = page.locator('incidencies-modal');
     await modal.locator('.title').waitFor();
-    expect(await modal.locator('.title').innerText()).toBe('Incidències');
+    expect(await modal.locator('.title').innerText()).toBe('Alteracions');
     expect(await modal.locator('.incidence').innerText()).toBe('Va amb retard');
     await snap(page, 'route-details-incidences-modal');
     expectNoConsoleErrors(app);

@@ -47,3 +47,21 @@ describe('markup helpers', () => {
     expect(isHttpAddress(address)).toBe(allowed);
   });
 });
+
+describe('linking a description that holds a link', () => {
+  it('keeps its own link whole and links only the addresses of its text', () => {
+    const description =
+      'Desviament.<br>Vegeu <a href="https://avis.test/obres">https://avis.test/obres</a>' +
+      ' o https://avis.test/mapa.';
+    const shown = document.createElement('div');
+    shown.innerHTML = linkWebAddresses(description);
+    const links = [...shown.querySelectorAll('a')];
+    expect(links.map((a) => [a.getAttribute('href'), a.textContent])).toEqual([
+      ['https://avis.test/obres', 'https://avis.test/obres'],
+      ['https://avis.test/mapa.', 'https://avis.test/mapa.'],
+    ]);
+    // No link ends up inside another, and the line break stays.
+    expect(shown.querySelectorAll('a a')).toHaveLength(0);
+    expect(shown.querySelectorAll('br')).toHaveLength(1);
+  });
+});
