@@ -206,6 +206,26 @@ describe('the incidence form', { timeout: SLOW_TEST_MS }, () => {
     const shownEntries = await entries(page, 'stoptime');
     expect(shownEntries.length).toBeGreaterThan(0);
     for (const entry of shownEntries) expect(entry).toMatch(/^\d\d:\d\d( \(\S+\))?\n\S/);
+    // Open: the first entry drawn on two lines, all of it on screen inside the dialog.
+    await select(page, 'stoptime').locator('.report-select-field').click();
+    const first = select(page, 'stoptime').locator('.report-select-option .report-select-text');
+    await first.first().waitFor();
+    await first.first().scrollIntoViewIfNeeded();
+    const [text, dialog] = await Promise.all([
+      first.first().evaluate((node) => {
+        const box = node.getBoundingClientRect();
+        const line = parseFloat(getComputedStyle(node).lineHeight) || 18;
+        return { ...box.toJSON(), lines: Math.round(box.height / line) };
+      }),
+      page.locator('app-ocupacio-modal').evaluate((node) => node.getBoundingClientRect().toJSON()),
+    ]);
+    expect(text.lines).toBe(2);
+    expect(text.left).toBeGreaterThanOrEqual(dialog.left);
+    expect(text.right).toBeLessThanOrEqual(dialog.right);
+    expect(text.top).toBeGreaterThanOrEqual(0);
+    expect(text.bottom).toBeLessThanOrEqual(844);
+    await snap(page, 'incidence-form-departures');
+    await select(page, 'stoptime').locator('.report-select-field').click();
     await pick(page, 'stoptime', 'Mas Oliver');
     expect(await shown(page, 'stoptime')).toMatch(/^\s*\d\d:\d\d( \(\S+\))? +Mas Oliver\s*$/);
   });
