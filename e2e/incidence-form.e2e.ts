@@ -375,6 +375,17 @@ describe('the incidence form', { timeout: SLOW_TEST_MS }, () => {
       'Parat al túnel',
     );
     expect(await sendButton(page).isEnabled()).toBe(true);
+    // Every step and the button fit in the dialog on a 390 by 844 screen.
+    const dialog = (await page.locator('app-ocupacio-modal').boundingBox())!;
+    for (const part of [
+      select(page, 'type'),
+      form(page).locator('#incidence-comment-input'),
+      sendButton(page),
+    ]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(dialog.y);
+      expect(box.y + box.height).toBeLessThanOrEqual(Math.min(dialog.y + dialog.height, 844));
+    }
     expect(await page.locator('app-ocupacio-modal').count()).toBe(1);
     expect(await votes(page)).toEqual({});
     const reports = await page.evaluate(() =>
