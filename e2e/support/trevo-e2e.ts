@@ -136,6 +136,7 @@ export interface TrevoE2E {
       getCyclingResults(): Stream;
       getLines(stopId: string): Stream;
       getNearByResultsOcupation(x: number, y: number): Stream;
+      transformCoordsUtm31(lon: number, lat: number): Promise<[number, number]>;
     };
     tripRequest: {
       getParamsFromResponses(
@@ -169,7 +170,13 @@ export interface TrevoE2E {
     };
     router: { readonly url: string; navigateByUrl(url: string): Promise<boolean> };
     /** The place taken in the home search box, or null once it is cleared. */
-    filter: { nearbySearch: ValueStream<unknown> };
+    filter: {
+      nearbySearch: ValueStream<unknown>;
+      /** What the report modal hands its forms: the nearby stops, or the failure. */
+      nearbyResultOcupation: { emit(answer: unknown): void; error(error: unknown): void };
+    };
+    /** The user's votes on incidences, by id. */
+    votes: { getVotes(): Promise<Record<string, number>> };
     /** The last position the map published, as longitude (x) and latitude (y). */
     location: { readonly location: { x: number; y: number } | undefined };
     /** The search history, newest first; nothing before the first add. */

@@ -17,6 +17,7 @@ import { CorvanService } from '../services/corvan.service';
 import { CrashlyticsService } from '../services/crashlytics.service';
 import { FavouritesService } from '../services/favourites.service';
 import { FilterService } from '../services/filter.service';
+import { IncidenceVoteStore } from '../services/incidence-vote-store.service';
 import { IncidencesService } from '../services/incidences.service';
 import { ItineraryRequestService } from '../services/itinerary-request.service';
 import { LocationService } from '../services/location.service';
@@ -69,6 +70,7 @@ export function provideTestHook(): EnvironmentProviders[] {
           favourites: inject(FavouritesService),
           results: inject(ResultsService),
           incidences: inject(IncidencesService),
+          votes: inject(IncidenceVoteStore),
           location: inject(LocationService),
           filter: inject(FilterService),
           map: inject(MapService),
