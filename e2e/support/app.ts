@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import { snap } from './artifacts';
 import { closeBrowser, newPhoneContext } from './browser';
+import { firstRunDoneArgs, firstRunDoneScript } from './first-run';
 import { overlayWatcher, overlayWatcherArgs } from './overlays';
 import type { PositionSeed } from './trevo-e2e';
 
@@ -43,6 +44,11 @@ export interface AppSeed {
 export interface OpenAppOptions {
   build: 'mock' | 'e2e';
   path?: string;
+  /**
+   * True: the store starts empty, as on a fresh install, so the first-run wizard and the
+   * collaboration bar show. Otherwise both count as shown already.
+   */
+  firstStart?: boolean;
   seed?: AppSeed & PositionSeed;
   userAgent?: string;
   /**
@@ -127,6 +133,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
         (window as unknown as Record<string, (text: string) => void>)[binding](text);
       });
     }, REJECTION_BINDING);
+    if (!options.firstStart) await context.addInitScript(firstRunDoneScript, firstRunDoneArgs);
     if (options.seed) {
       await context.addInitScript((seed) => {
         (window as unknown as { __TREVO_E2E__: AppSeed }).__TREVO_E2E__ = seed;

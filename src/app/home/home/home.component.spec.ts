@@ -1,6 +1,7 @@
 import { Component, output } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AppConfig } from '../../constants/app-config';
 import { Constants } from '../../constants/constants';
 import { AppEvents } from '../../services/app-events.service';
@@ -18,8 +19,6 @@ class MapWrapperStandIn {}
 class BannerStandIn {
   readonly closeBannerClicked = output<boolean>();
 }
-@Component({ selector: 'app-collab-block', template: '' })
-class CollabBlockStandIn {}
 
 const { Wizard, Collab } = AppConfig.Storage;
 
@@ -73,10 +72,11 @@ describe('HomeComponent', () => {
         { provide: KeyValueStoreService, useValue: store },
         { provide: OverlayControllers, useValue: { modal: async () => ({ create }) } },
         { provide: ErrorController, useValue: { handleError } },
+        provideTranslateService(),
       ],
     });
     TestBed.overrideComponent(HomeComponent, {
-      set: { imports: [MapWrapperStandIn, BannerStandIn, CollabBlockStandIn] },
+      set: { imports: [MapWrapperStandIn, BannerStandIn] },
     });
     await TestBed.compileComponents();
     const mapService = TestBed.inject(MapService);
@@ -88,19 +88,23 @@ describe('HomeComponent', () => {
       fixture.detectChanges();
       return element.querySelector('app-banner');
     };
-    /** The bar once its deferred code is in. */
+    /** The bar, which sits beside the screen's own element. */
     const bar = async () => {
       await fixture.whenStable();
-      return element.querySelector('app-collab-block');
+      return document.querySelector('app-collab-block');
     };
-    // The checks start once the first render is done.
+    // The checks start once the first render is done, and read once their code is in.
     fixture.detectChanges();
     await fixture.whenStable();
+    await settle();
     return { fixture, element, mapService, banner, bar, events, home: fixture.componentInstance };
   }
 
-  // The wizard's code is fetched once; later tests then see its opening within a few turns.
-  beforeAll(() => import('../wizard-modal/wizard-modal.component'));
+  // The checks' and the wizard's code is fetched once; later tests then see them act
+  // within a few turns.
+  beforeAll(() =>
+    Promise.all([import('./first-run.service'), import('../wizard-modal/wizard-modal.component')]),
+  );
 
   beforeEach(() => {
     getFavouritesTrevo.mockClear();
@@ -225,6 +229,14 @@ describe('HomeComponent', () => {
     closeBar.emit(true);
     expect(home.showCollabBlock()).toBe(false);
     expect(await bar()).toBeNull();
+  });
+
+  it('takes the bar, which sits beside it, away with the screen', async () => {
+    const { fixture, bar } = await build();
+    await store.answer(Collab, null);
+    expect(await bar()).not.toBeNull();
+    fixture.destroy();
+    expect(document.querySelector('app-collab-block')).toBeNull();
   });
 
   it('opens the wizard on OPEN_WIZARD_MODAL whatever the flags, until destroyed', async () => {
