@@ -19,7 +19,7 @@ export function firstRunDoneScript({
   table: string;
   keys: string[];
 }) {
-  const open = indexedDB.open(db, 1);
+  const open = indexedDB.open(db);
   open.onupgradeneeded = () => {
     // The same tables the storage library makes on a fresh install.
     open.result.createObjectStore(table);
@@ -53,10 +53,11 @@ export function readStored(page: Page, key: string): Promise<unknown> {
             resolve(undefined);
             return;
           }
-          const read = connection.transaction(table).objectStore(table).get(key);
+          // getAll: a test may have broken get to fail the app's own reads.
+          const read = connection.transaction(table).objectStore(table).getAll(key);
           read.onsuccess = () => {
             connection.close();
-            resolve(read.result);
+            resolve(read.result[0]);
           };
           read.onerror = () => reject(read.error);
         };
