@@ -45,9 +45,11 @@ export class FirstRunService {
     if (!(await this.unset(AppConfig.Storage.Collab, destroyRef))) return;
     this.setFlag(AppConfig.Storage.Collab);
     shown.set(true);
-    const closing = this.events
-      .get(Constants.EVENTS.CLOSECOLLABBLOCK)
-      .subscribe(() => shown.set(false));
+    // Heard only while the bar is offered: once it is gone, it never comes back.
+    const closing = this.events.get(Constants.EVENTS.CLOSECOLLABBLOCK).subscribe(() => {
+      shown.set(false);
+      closing.unsubscribe();
+    });
     destroyRef.onDestroy(() => closing.unsubscribe());
     if (!Constants.modulColaboratiuVisible) return;
     const place = home.get(ViewContainerRef);
