@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, expect, inject, onTestFinished } from 'vitest';
 import { snap } from './artifacts';
 import { closeBrowser, newPhoneContext } from './browser';
+import { firstRunDoneArgs, firstRunDoneScript } from './first-run';
 import { overlayWatcher, overlayWatcherArgs } from './overlays';
 import type { PositionSeed } from './trevo-e2e';
 
@@ -10,6 +11,8 @@ export type { BrowserContext, Locator, Page } from 'playwright-core';
 /** What the browser-test build reads from `window.__TREVO_E2E__` as it boots. */
 export interface AppSeed {
   nativeComp?: boolean;
+  /** Off: the collaboration bar is never shown (its flag is still written). */
+  colaboratiuVisible?: boolean;
   connectionType?: 'wifi' | 'cellular' | 'none' | 'unknown';
   /** What the fake platform reports; pair 'android' with ANDROID_USER_AGENT for the styles. */
   platform?: 'android' | 'ios';
@@ -41,6 +44,11 @@ export interface AppSeed {
 export interface OpenAppOptions {
   build: 'mock' | 'e2e';
   path?: string;
+  /**
+   * True: the store starts empty, as on a fresh install, so the first-run wizard and the
+   * collaboration bar show. Otherwise both count as shown already.
+   */
+  firstStart?: boolean;
   seed?: AppSeed & PositionSeed;
   userAgent?: string;
   /**
@@ -125,6 +133,7 @@ export async function openApp(options: OpenAppOptions): Promise<AppHandle> {
         (window as unknown as Record<string, (text: string) => void>)[binding](text);
       });
     }, REJECTION_BINDING);
+    if (!options.firstStart) await context.addInitScript(firstRunDoneScript, firstRunDoneArgs);
     if (options.seed) {
       await context.addInitScript((seed) => {
         (window as unknown as { __TREVO_E2E__: AppSeed }).__TREVO_E2E__ = seed;

@@ -16,7 +16,7 @@ export const environment: Environment = {
   // The tests' own answers keep their times unless a test asks otherwise.
   mockTripsAtSearch: seed.mockTripsAtSearch ?? false,
   useT: true,
-  colaboratiuVisible: true,
+  colaboratiuVisible: seed.colaboratiuVisible ?? true,
   loginVisible: false,
   useNativeComp: seed.nativeComp ?? false,
   ENDPOINTS: {

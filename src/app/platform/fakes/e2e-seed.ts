@@ -17,6 +17,8 @@ export type FakeStep =
 /** What a browser test sets on `window.__TREVO_E2E__` before the app boots. */
 export interface E2eSeed {
   nativeComp?: boolean;
+  /** Off: the collaboration bar is never shown. */
+  colaboratiuVisible?: boolean;
   connectionType?: ConnectionType;
   platform?: 'android' | 'ios';
   insets?: { top: number; bottom: number };
