@@ -40,7 +40,7 @@ class FakeFavourites {
   getFavouritesTrevo = vi.fn(async () => undefined);
   getFavouriteLines = vi.fn(() => [LINE]);
   getFavoriteDepartures = vi.fn(async (_lines: FavouriteLineRecord[]) => undefined);
-  followFavouriteLines = vi.fn(async () => undefined);
+  favoriteDepartures: { sortides: { line: FavouriteLineRecord }[] }[] = [];
   getItinerary = vi.fn(() => this.itineraries);
   deleteFromFavorites = vi.fn(
     async (_origin?: string | null, _destination?: string | null) => true,
@@ -185,16 +185,24 @@ describe('FavoritesPage', () => {
     expect(timedRequests()).toBe(2);
   });
 
-  it('follows a load of the favourites while it shows, and stops on leaving', async () => {
+  it('follows a load that changed the lines while it shows, and stops on leaving', async () => {
     const page = open();
+    await settle();
+    favourites.initialize.mockClear();
+    favourites.favoriteDepartures = [{ sortides: [{ line: LINE }] }];
+    // The same lines: the journeys are read again, the departures stay.
     favourites.itineraries = [itinerary('Sants', 'Glòries'), itinerary('Clot', 'Fabra')];
     favourites.favouritesLoaded$.next();
     expect(page.itineraris().map((it) => it.desti)).toEqual(['Glòries', 'Fabra']);
-    expect(favourites.followFavouriteLines).toHaveBeenCalledTimes(1);
+    expect(favourites.initialize).not.toHaveBeenCalled();
+
+    favourites.getFavouriteLines.mockReturnValue([LINE, { ...LINE, lineId: 'L3' }]);
+    favourites.favouritesLoaded$.next();
+    expect(favourites.initialize).toHaveBeenCalledTimes(1);
     page.ngOnDestroy();
     TestBed.resetTestingModule();
     favourites.favouritesLoaded$.next();
-    expect(favourites.followFavouriteLines).toHaveBeenCalledTimes(1);
+    expect(favourites.initialize).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -30,11 +30,18 @@ import { CrashlyticsService } from '../services/crashlytics.service';
 import { ErrorController } from '../services/error-controller.service';
 import { FavouritesService } from '../services/favourites.service';
 import { RoutingService } from '../services/routing.service';
+import { lineKey } from '../utils/favourites-records';
 import { ErrorContentComponent } from './error-content/error-content.component';
 import { FavItinerarisComponent } from './fav-itineraris/fav-itineraris.component';
 import { FavSortidesComponent } from './fav-sortides/fav-sortides.component';
 
 const SOURCE = 'FavoritesPage';
+
+/** The same lines, in any order. */
+function sameLines(a: readonly FavouriteLineRecord[], b: readonly FavouriteLineRecord[]): boolean {
+  const keys = new Set(a.map(lineKey));
+  return keys.size === new Set(b.map(lineKey)).size && b.every((line) => keys.has(lineKey(line)));
+}
 
 /**
  * The favourite departures, refreshed every 30 s and on a pull, and the favourite
@@ -102,13 +109,15 @@ export class FavoritesPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ chevronBack, arrowBackSharp });
-    // A load that lands while the page shows (its own reload, or another user's record)
-    // changes what is held: the lists follow it rather than show what is gone.
+    // A load that lands while the page shows (the page opened before the favourites
+    // arrived, or another user's record came in) changes what is held: the lists follow it
+    // rather than show what is gone or stay empty.
     this.favourites.favouritesLoaded$.pipe(takeUntilDestroyed()).subscribe(() => {
       if (this.showError()) return;
       this.loadFavoriteItineraries();
+      if (sameLines(this.favourites.getFavouriteLines(), this.shownLines())) return;
       this.favourites
-        .followFavouriteLines()
+        .initialize()
         .catch(
           (error: unknown) => void this.errorCtrl.handleError(SOURCE, 'followFavourites', error),
         );
@@ -227,6 +236,10 @@ export class FavoritesPage implements OnInit, OnDestroy {
     }
     this.showError.set(true);
     void this.errorCtrl.handleError(SOURCE, method, error);
+  }
+
+  private shownLines(): FavouriteLineRecord[] {
+    return this.favourites.favoriteDepartures.flatMap((stop) => stop.sortides.map((s) => s.line));
   }
 
   private stopTimer(): void {

@@ -44,36 +44,20 @@ export class FavouriteDeparturesService {
 
   /** Groups the lines by stop, in the order of their names, and loads their departures. */
   async show(lines: readonly FavouriteLineRecord[]): Promise<void> {
-    const sorted = byName(lines);
-    this.set(grouped(sorted, (line) => ({ line, departures: [], loading: true })));
+    const groups: FavouriteStopGroup[] = [];
+    const sorted = [...lines].sort((a, b) =>
+      String(a.nomLinia ?? '').localeCompare(String(b.nomLinia ?? '')),
+    );
+    for (const line of sorted) {
+      let group = groups.find((g) => g.spotId === line.spotId);
+      if (!group) {
+        group = { spotId: line.spotId, spotDesc: line.spotDesc, sortides: [] };
+        groups.push(group);
+      }
+      group.sortides.push({ line, departures: [], loading: true });
+    }
+    this.set(groups);
     if (sorted.length) await this.load(sorted);
-  }
-
-  /**
-   * Brings the stops in step with `lines` after the favourites changed underneath: a slot
-   * of a line still there keeps its departures, slots of lines gone leave, and each new
-   * line gets a spinning slot and then its departures. Nothing changes when the same lines
-   * are shown already.
-   */
-  async follow(lines: readonly FavouriteLineRecord[]): Promise<void> {
-    const sorted = byName(lines);
-    const held = new Map(
-      this.groups()
-        .flatMap((group) => group.sortides)
-        .map((slot) => [lineKey(slot.line), slot]),
-    );
-    const wanted = new Set(sorted.map(lineKey));
-    if (wanted.size === held.size && [...wanted].every((key) => held.has(key))) return;
-    const added: FavouriteLineRecord[] = [];
-    this.set(
-      grouped(sorted, (line) => {
-        const slot = held.get(lineKey(line));
-        if (slot) return { ...slot, line };
-        added.push(line);
-        return { line, departures: [], loading: true };
-      }),
-    );
-    if (added.length) await this.load(added);
   }
 
   /** One line after the other; any failed request rejects the whole call. */
@@ -161,29 +145,6 @@ export class FavouriteDeparturesService {
     if (found) this.set(groups);
     return found;
   }
-}
-
-function byName(lines: readonly FavouriteLineRecord[]): FavouriteLineRecord[] {
-  return [...lines].sort((a, b) =>
-    String(a.nomLinia ?? '').localeCompare(String(b.nomLinia ?? '')),
-  );
-}
-
-/** One stop per `spotId`, in order of first appearance, each line a slot made by `slot`. */
-function grouped(
-  lines: readonly FavouriteLineRecord[],
-  slot: (line: FavouriteLineRecord) => FavouriteDepartureSlot,
-): FavouriteStopGroup[] {
-  const groups: FavouriteStopGroup[] = [];
-  for (const line of lines) {
-    let group = groups.find((g) => g.spotId === line.spotId);
-    if (!group) {
-      group = { spotId: line.spotId, spotDesc: line.spotDesc, sortides: [] };
-      groups.push(group);
-    }
-    group.sortides.push(slot(line));
-  }
-  return groups;
 }
 
 function favouriteDeparture(

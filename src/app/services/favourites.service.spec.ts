@@ -310,45 +310,6 @@ describe('FavouritesService', () => {
       expect(view()).toEqual([]);
     });
 
-    it('follows a later load: kept slots keep their departures, gone ones leave, new ones load', async () => {
-      const kept = line({ lineId: 'L3', nomLinia: 'L3' });
-      const service = await loaded({ favLines: JSON.stringify([line(), kept]) });
-      corvan.departures.set('L3', of(answer(departure(4, { liniaId: 'L3' }))));
-      await service.initialize();
-      const keptSlot = service.favoriteDepartures[0].sortides.find((s) => s.line.lineId === 'L3');
-      corvan.getDeparturesResultsByLine.mockClear();
-
-      // The same lines again, in another order: nothing is asked, nothing changes.
-      corvan.record = { favLines: JSON.stringify([kept, line()]) };
-      await service.getFavouritesTrevo();
-      const before = service.favoriteDepartures;
-      await service.followFavouriteLines();
-      expect(service.favoriteDepartures).toBe(before);
-
-      const added = line({ lineId: 'V15', nomLinia: 'V15', spotId: 'S2', spotDesc: 'Urquinaona' });
-      corvan.record = { favLines: JSON.stringify([kept, added]) };
-      await service.getFavouritesTrevo();
-      const done = service.followFavouriteLines();
-      expect(
-        service.favoriteDepartures.map((g) => g.sortides.map((s) => [s.line.lineId, s.loading])),
-      ).toEqual([[['L3', keptSlot!.loading]], [['V15', true]]]);
-      expect(service.favoriteDepartures[0].sortides[0].departures).toBe(keptSlot!.departures);
-      await done;
-      expect(corvan.getDeparturesResultsByLine.mock.calls.map(([stop, id]) => [stop, id])).toEqual([
-        ['S2', 'V15'],
-      ]);
-    });
-
-    it("empties the stops when another user's id lets the record go", async () => {
-      const service = await loaded({ favLines: JSON.stringify([line()]) });
-      await service.initialize();
-      localStorage.setItem('userToken', 'U2');
-      corvan.getFavouritesTrevo.mockReturnValueOnce(throwError(() => new Error('offline')));
-      await service.getFavouritesTrevo();
-      await service.followFavouriteLines();
-      expect(service.favoriteDepartures).toEqual([]);
-    });
-
     it('rejects when one request fails', async () => {
       const service = await loaded({ favLines: JSON.stringify([line({ lineId: 'A+B' })]) });
       corvan.departures.set(

@@ -156,15 +156,6 @@ export class FavouritesService {
     return this.departures.show(this.getFavouriteLines());
   }
 
-  /**
-   * Brings `favoriteDepartures` in step with the lines held now, after a load changed them
-   * (a page open across a load or a change of user): kept slots keep their departures, new
-   * lines load theirs. Rejects as `getFavoriteDepartures` does.
-   */
-  followFavouriteLines(): Promise<void> {
-    return this.departures.follow(this.getFavouriteLines());
-  }
-
   /** What a page started: the pending ends of its spinners. The user-id listener stays. */
   destroy(): void {
     this.departures.cancelTimers();
