@@ -55,6 +55,13 @@ import { FavouriteItinerary } from '../../models/favourites.model';
       flex: 1;
       line-height: 1.5;
     }
+    // The template keeps no blanks between its tags: the words keep their distance here.
+    .itinerary-text b {
+      margin: 0 4px;
+    }
+    .itinerary-text b:first-child {
+      margin-left: 0;
+    }
     .place {
       color: #555;
     }
