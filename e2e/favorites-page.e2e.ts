@@ -186,6 +186,10 @@ async function open(
   // faults and holds come after that.
   await waitForMap(page);
   await expect.poll(() => backend.loads).toBeGreaterThan(0);
+  await page.waitForFunction(
+    (count) => window.trevoE2E.services.favourites.getFavouriteLines().length === count,
+    backend.lines.length,
+  );
   await page.waitForFunction(() => {
     const held = window.trevoE2E.services.favourites as unknown as {
       favoriteDepartures: { sortides: { loading: boolean }[] }[];
@@ -527,7 +531,7 @@ describe('the favourites page', () => {
   it.each([
     ['departure', (page: Page) => stop(page, 'Pl. Catalunya').locator('.fav-star')],
     ['journey', (page: Page) => journeys(page).first().locator('.fav-star')],
-  ])('brings a %s back with an alert when its save fails', async (_, star) => {
+  ])('brings a %s back with an alert when its save fails', async (kind, star) => {
     const { app, page } = await open();
     await loaded(page);
     app.expectErrors(/Favourites save failed|Error saving favourites/);
@@ -539,7 +543,7 @@ describe('the favourites page', () => {
     expect(await dismissAlert(page)).toBe('Favourites save failed');
     expect({ stops: await shown(page), journeys: await journeyTexts(page) }).toEqual(before);
     expect(await crashes(page)).toEqual([
-      _ === 'departure' ? 'deleteDeparture' : 'deleteItinerary',
+      kind === 'departure' ? 'deleteDeparture' : 'deleteItinerary',
     ]);
   });
 
