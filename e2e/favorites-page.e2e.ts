@@ -384,10 +384,12 @@ describe('the favourites page', () => {
     await expect
       .poll(() => saves(page))
       .toEqual([{ lines: ['L4', 'V15', 'H16'], journeys: ['Estació de Sants', 'El Clot'] }]);
-    // Stored: the next start shows it gone.
-    await leave(page);
+    // Stored: the next start shows it gone, also when it comes while this page still leaves.
+    await favourites(page).locator('ion-back-button').click();
+    await page.waitForFunction(() => location.pathname.startsWith('/home'));
     await page.evaluate(() => window.trevoE2E.services.router.navigateByUrl('/favorites'));
-    await favourites(page).waitFor();
+    await page.waitForFunction(() => location.pathname === '/favorites');
+    await page.waitForFunction(() => document.querySelectorAll('app-favorites-page').length === 1);
     await loaded(page);
     expect((await shown(page)).map((s) => s.stop)).toEqual(['Urquinaona']);
   });

@@ -205,6 +205,16 @@ describe('FavoritesPage', () => {
     expect(favourites.initialize).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the spinners of a page reopened before it was gone to that page', async () => {
+    const first = open();
+    const second = TestBed.runInInjectionContext(() => new FavoritesPage());
+    second.ngOnInit();
+    first.ngOnDestroy();
+    expect(favourites.destroy).not.toHaveBeenCalled();
+    second.ngOnDestroy();
+    expect(favourites.destroy).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['is saved', null, ['Glòries'], []],
     ['fails to save', new Error('500'), ['Glòries', 'Fabra'], ['FavoritesPage/deleteItinerary']],

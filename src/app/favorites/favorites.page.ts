@@ -104,6 +104,8 @@ export class FavoritesPage implements OnInit, OnDestroy {
   readonly showError = signal(false);
   readonly itineraris = signal<FavouriteItinerary[]>([]);
   interval: ReturnType<typeof setInterval> | undefined;
+  /** The page started last. */
+  private static shown: FavoritesPage | undefined;
   /** Set once the page is left: what ends later starts no timer. */
   private left = false;
 
@@ -125,12 +127,18 @@ export class FavoritesPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    FavoritesPage.shown = this;
     this.start();
   }
 
   ngOnDestroy(): void {
     this.left = true;
-    this.favourites.destroy();
+    // A page reopened while this one was still on its way out owns the service's
+    // spinners now: dropping them would leave its slots spinning for good.
+    if (FavoritesPage.shown === this) {
+      FavoritesPage.shown = undefined;
+      this.favourites.destroy();
+    }
     this.stopTimer();
   }
 
