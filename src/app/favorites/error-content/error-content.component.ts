@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refreshOutline } from '../favorites-icons';
+import { refreshOutline } from 'ionicons/icons';
 
 /** Stands in for the favourites after a failed load; its icon asks for another try. */
 @Component({

@@ -14,7 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { star } from 'ionicons/icons';
-import { chevronDown, chevronUp } from '../favorites-icons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { MapResultsDepartureListComponent } from '../../home/map-results-departure-list/map-results-departure-list.component';
 import { FavouriteLineRecord } from '../../models/favourites.model';
 import { FavouritesService, type FavouriteStopGroup } from '../../services/favourites.service';
