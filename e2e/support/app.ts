@@ -10,6 +10,8 @@ export type { BrowserContext, Locator, Page } from 'playwright-core';
 /** What the browser-test build reads from `window.__TREVO_E2E__` as it boots. */
 export interface AppSeed {
   nativeComp?: boolean;
+  /** On: the report forms offer the login. */
+  loginVisible?: boolean;
   connectionType?: 'wifi' | 'cellular' | 'none' | 'unknown';
   /** What the fake platform reports; pair 'android' with ANDROID_USER_AGENT for the styles. */
   platform?: 'android' | 'ios';

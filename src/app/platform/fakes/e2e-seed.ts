@@ -17,6 +17,8 @@ export type FakeStep =
 /** What a browser test sets on `window.__TREVO_E2E__` before the app boots. */
 export interface E2eSeed {
   nativeComp?: boolean;
+  /** On: the report forms offer the login. */
+  loginVisible?: boolean;
   connectionType?: ConnectionType;
   platform?: 'android' | 'ios';
   insets?: { top: number; bottom: number };
