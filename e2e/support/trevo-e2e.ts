@@ -79,6 +79,8 @@ export interface TrevoE2E {
       failure: FakeFailure;
     };
     journal: { entries: string[] };
+    /** The on-screen keyboard: a test shows (with its height in px) and hides it. */
+    keyboard: { show(height: number): void; hide(): void; readonly listening: number };
     analytics: { views: string[]; events: (string | undefined)[][] };
     broadcaster: { fired: { channel: string; data: Record<string, unknown> }[] };
     /** The position watch: the options of each watch started, and updates sent to them. */
@@ -168,8 +170,14 @@ export interface TrevoE2E {
       performSearch(origin: number[], destination: number[], mode?: number): Promise<void>;
     };
     router: { readonly url: string; navigateByUrl(url: string): Promise<boolean> };
-    /** The place taken in the home search box, or null once it is cleared. */
-    filter: { nearbySearch: ValueStream<unknown> };
+    filter: {
+      /** The place taken in the home search box, or null once it is cleared. */
+      nearbySearch: ValueStream<unknown>;
+      /** The nearby stops the report modal hands its forms, or the failure of that query. */
+      nearbyResultOcupation: {
+        subscribe(next: (value: unknown) => void, error?: (error: unknown) => void): unknown;
+      };
+    };
     /** The last position the map published, as longitude (x) and latitude (y). */
     location: { readonly location: { x: number; y: number } | undefined };
     /** The search history, newest first; nothing before the first add. */

@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -29,7 +28,7 @@ const FAILED_KEY = "Hi ha hagut un problema durant l'identificació d'usuari, to
  */
 @Component({
   selector: 'app-ocupacio-login',
-  imports: [ReactiveFormsModule, TitleCasePipe, TranslatePipe],
+  imports: [ReactiveFormsModule, TranslatePipe],
   template: `
     @if (isLoadingLogin()) {
       <div class="loading">
@@ -52,7 +51,7 @@ const FAILED_KEY = "Hi ha hagut un problema durant l'identificació d'usuari, to
         <label for="login-password">{{ 'Contrassenya' | translate }}</label>
         <input id="login-password" type="password" formControlName="password" autocomplete="off" />
         <button class="submit" type="submit" [disabled]="!valid()">
-          {{ 'Accedir' | translate | titlecase }}
+          {{ titleCase('Accedir' | translate) }}
         </button>
       </form>
     }
@@ -148,6 +147,16 @@ export class OcupacioLoginComponent {
           this.notify(this.translate.instant(FAILED_KEY));
         },
       });
+  }
+
+  /** Each word with a capital and the rest in lower case ("Log In"). */
+  protected titleCase(text: string): string {
+    return text
+      .toLocaleLowerCase()
+      .replace(
+        /(^|\s)(\S)/gu,
+        (_, space: string, first: string) => space + first.toLocaleUpperCase(),
+      );
   }
 
   goBack(): void {

@@ -155,7 +155,8 @@ export class OcupacioModalComponent implements AfterViewInit {
     if (body) body.style.marginBottom = `${height}px`;
     if (height === 0) return;
     const comment = this.host.querySelector<HTMLElement>('#incidence-comment-input');
-    if (comment && shown(comment)) comment.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+    // To the top of the body: the margin below is what lets it rise above the keyboard.
+    if (comment && shown(comment)) comment.scrollIntoView({ behavior: 'smooth', block: 'start' });
   }
 
   // Once per opening: the answer, or the failure, goes to the forms of this opening only.
