@@ -13,6 +13,8 @@ export interface AppSeed {
   nativeComp?: boolean;
   /** Off: the collaboration bar is never shown (its flag is still written). */
   colaboratiuVisible?: boolean;
+  /** On: the report forms offer the login. */
+  loginVisible?: boolean;
   connectionType?: 'wifi' | 'cellular' | 'none' | 'unknown';
   /** What the fake platform reports; pair 'android' with ANDROID_USER_AGENT for the styles. */
   platform?: 'android' | 'ios';

@@ -79,6 +79,8 @@ export interface TrevoE2E {
       failure: FakeFailure;
     };
     journal: { entries: string[] };
+    /** The on-screen keyboard: a test shows (with its height in px) and hides it. */
+    keyboard: { show(height: number): void; hide(): void; readonly listening: number };
     analytics: { views: string[]; events: (string | undefined)[][] };
     broadcaster: { fired: { channel: string; data: Record<string, unknown> }[] };
     /** The position watch: the options of each watch started, and updates sent to them. */
@@ -169,11 +171,15 @@ export interface TrevoE2E {
       performSearch(origin: number[], destination: number[], mode?: number): Promise<void>;
     };
     router: { readonly url: string; navigateByUrl(url: string): Promise<boolean> };
-    /** The place taken in the home search box, or null once it is cleared. */
     filter: {
+      /** The place taken in the home search box, or null once it is cleared. */
       nearbySearch: ValueStream<unknown>;
-      /** What the report modal hands its forms: the nearby stops, or the failure. */
-      nearbyResultOcupation: { emit(answer: unknown): void; error(error: unknown): void };
+      /** The nearby stops the report modal hands its forms, or the failure of that query. */
+      nearbyResultOcupation: {
+        emit(answer: unknown): void;
+        error(error: unknown): void;
+        subscribe(next: (value: unknown) => void, error?: (error: unknown) => void): unknown;
+      };
     };
     /** The user's votes on incidences, by id. */
     votes: { getVotes(): Promise<Record<string, number>> };

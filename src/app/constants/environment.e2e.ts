@@ -17,7 +17,8 @@ export const environment: Environment = {
   mockTripsAtSearch: seed.mockTripsAtSearch ?? false,
   useT: true,
   colaboratiuVisible: seed.colaboratiuVisible ?? true,
-  loginVisible: false,
+  // The report login is off in shipped builds; a test turns it on to reach it.
+  loginVisible: seed.loginVisible ?? false,
   useNativeComp: seed.nativeComp ?? false,
   ENDPOINTS: {
     ...ENDPOINTS,

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /**
- * Legend of the cycling layers. Its colours are those of the style's cycling layers:
- * change one and the other goes with it.
+ * Legend of the cycling layers: a line or a square of each layer's colour, and its name.
+ * The colours are those of the style's cycling layers: change one and the other goes with it.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the name the map places it by
@@ -24,8 +24,8 @@ import { TranslatePipe } from '@ngx-translate/core';
       display: block;
       box-sizing: border-box;
       padding: 6px 8px;
-      border: 1px solid var(--app-color-border);
-      border-radius: 8px;
+      border: 1px solid rgba(0, 0, 0, 0.15);
+      border-radius: 0.25rem;
       background: white;
     }
 
@@ -69,6 +69,7 @@ import { TranslatePipe } from '@ngx-translate/core';
     }
 
     .green {
+      /* The green route's line in the style, not a pure green that no line on the map has. */
       background: rgb(121, 172, 96);
     }
 

@@ -19,6 +19,8 @@ export interface E2eSeed {
   nativeComp?: boolean;
   /** Off: the collaboration bar is never shown. */
   colaboratiuVisible?: boolean;
+  /** On: the report forms offer the login. */
+  loginVisible?: boolean;
   connectionType?: ConnectionType;
   platform?: 'android' | 'ios';
   insets?: { top: number; bottom: number };
