@@ -2,11 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Constants } from '../../constants/constants';
 import { AppEvents } from '../../services/app-events.service';
+import { OcupacioFormComponent } from '../ocupacio-form/ocupacio-form.component';
 
 /** The report dialog: its header for now; the report forms come later. */
 @Component({
   selector: 'app-ocupacio-modal',
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, OcupacioFormComponent],
   template: `
     <div class="modal-header">
       <span class="modal-title">{{ 'Informar' | translate }}</span>
@@ -19,7 +20,7 @@ import { AppEvents } from '../../services/app-events.service';
         (keydown.enter)="closeModal()"
       ></span>
     </div>
-    <div class="modal-body"></div>
+    <div class="modal-body"><app-ocupacio-form></app-ocupacio-form></div>
   `,
   styles: `
     :host {
