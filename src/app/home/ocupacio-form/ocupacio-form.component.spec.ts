@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { BroadcasterOutputEvent } from '../../models/enums';
@@ -9,7 +10,6 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
 import { FilterService } from '../../services/filter.service';
 import { LanguageService } from '../../services/language.service';
-import { ToastrLoader } from '../../services/toastr-loader.service';
 import { provideDictionaries } from '../../testing/dictionaries';
 import { OcupacioFormComponent, occupationObservation } from './ocupacio-form.component';
 
@@ -46,7 +46,13 @@ describe('OcupacioFormComponent', () => {
   });
   const sendOccupation = vi.fn((_body: unknown) => reply.asObservable());
   const fired: BroadcasterOutputEvent[] = [];
-  const toastr = { success: vi.fn(), error: vi.fn() };
+  /** The notices shown: their colour and text. */
+  let notices: { color: string; message: string }[];
+  const toasts = {
+    create: vi.fn(async (options: { color: string; message: string }) => ({
+      present: async () => void notices.push({ color: options.color, message: options.message }),
+    })),
+  };
 
   function open() {
     TestBed.configureTestingModule({
@@ -61,7 +67,7 @@ describe('OcupacioFormComponent', () => {
           },
         },
         { provide: LanguageService, useValue: { getSelectedLang: () => 'ca' } },
-        { provide: ToastrLoader, useValue: { load: async () => toastr } },
+        { provide: ToastController, useValue: toasts },
       ],
     });
     const fixture = TestBed.createComponent(OcupacioFormComponent);
@@ -115,7 +121,8 @@ describe('OcupacioFormComponent', () => {
     lineAnswers = new Map();
     reply = new Subject();
     fired.length = 0;
-    [getLines, sendOccupation, toastr.success, toastr.error].forEach((fn) => fn.mockClear());
+    notices = [];
+    [getLines, sendOccupation, toasts.create].forEach((fn) => fn.mockClear());
     localStorage.clear();
   });
 
@@ -301,26 +308,26 @@ describe('OcupacioFormComponent', () => {
       expect((sendOccupation.mock.calls[0][0] as { token: unknown }).token).toBe('A1b2c3');
     });
 
+    const SENT = {
+      color: 'success',
+      message: "S'ha enviat l'ocupació de l'estació de forma correcta",
+    };
+    const NOT_SENT = {
+      color: 'danger',
+      message: "Hi ha hagut un problema durant l'enviament, torna-ho a intentar.",
+    };
     it.each([
-      ['success "1"', 'success', { success: '1' }],
-      ['success 1 (a number)', 'error', { success: 1 }],
-      ['success "0"', 'error', { success: '0' }],
-      ['no success', 'error', {}],
-      ['a failed request', 'error', null],
-    ] as const)('after %s shows the %s notice and closes the dialog', async (_, kind, answer) => {
+      ['success "1"', SENT, { success: '1' }],
+      ['success 1 (a number)', NOT_SENT, { success: 1 }],
+      ['success "0"', NOT_SENT, { success: '0' }],
+      ['no success', NOT_SENT, {}],
+      ['a failed request', NOT_SENT, null],
+    ] as const)('after %s shows its notice and closes the dialog', async (_, notice, answer) => {
       const { button, closes } = filled();
       button().click();
       if (answer) reply.next(answer);
       else reply.error(new Error('HTTP 500'));
-      await vi.waitFor(() => expect(toastr[kind]).toHaveBeenCalledTimes(1));
-      const other = kind === 'success' ? toastr.error : toastr.success;
-      expect(other).not.toHaveBeenCalled();
-      expect(toastr[kind]).toHaveBeenCalledWith(
-        kind === 'success'
-          ? "S'ha enviat l'ocupació de l'estació de forma correcta"
-          : "Hi ha hagut un problema durant l'enviament, torna-ho a intentar.",
-        '',
-      );
+      await vi.waitFor(() => expect(notices).toEqual([notice]));
       expect(closes).toEqual([true]);
     });
 
@@ -330,7 +337,7 @@ describe('OcupacioFormComponent', () => {
       fixture.destroy();
       reply.next({ success: '1' });
       await Promise.resolve();
-      expect(toastr.success).not.toHaveBeenCalled();
+      expect(toasts.create).not.toHaveBeenCalled();
       expect(closes).toEqual([]);
     });
   });

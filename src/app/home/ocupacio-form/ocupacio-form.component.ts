@@ -1,4 +1,3 @@
-import { TitleCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -9,6 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { Constants } from '../../constants/constants';
@@ -25,7 +25,6 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
 import { FilterService } from '../../services/filter.service';
 import { LanguageService } from '../../services/language.service';
-import { ToastrLoader } from '../../services/toastr-loader.service';
 import { TransportService } from '../../services/transport.service';
 import { lineLabel } from '../../utils/line-label';
 import { readUserId } from '../../utils/user-id';
@@ -46,6 +45,7 @@ let formCount = 0;
 
 const SENT = "S'ha enviat l'ocupació de l'estació de forma correcta";
 const NOT_SENT = "Hi ha hagut un problema durant l'enviament, torna-ho a intentar";
+const NOTICE_MS = 5000;
 
 /** The body of a report: a stop without coordinates or a line without operator sends "". */
 export function occupationObservation(
@@ -69,7 +69,7 @@ export function occupationObservation(
 /** The report of how crowded a line is at one of the stops near the device. */
 @Component({
   selector: 'app-ocupacio-form',
-  imports: [IonSpinner, TitleCasePipe, TranslatePipe, LoginHintComponent, OcupacioPickerComponent],
+  imports: [IonSpinner, TranslatePipe, LoginHintComponent, OcupacioPickerComponent],
   template: `
     @if (isSendingOccupation()) {
       <div class="sending">
@@ -137,7 +137,7 @@ export function occupationObservation(
           }
         </fieldset>
         <button class="send" type="submit" [disabled]="!canSend()">
-          {{ 'Enviar' | translate | titlecase }}
+          {{ titleCase('Enviar' | translate) }}
         </button>
       </form>
       @if (noStops()) {
@@ -216,7 +216,7 @@ export class OcupacioFormComponent {
   private readonly events = inject(AppEvents);
   private readonly broadcaster = inject(BroadcasterService);
   private readonly transport = inject(TransportService);
-  private readonly toastr = inject(ToastrLoader);
+  private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly language = inject(LanguageService);
 
@@ -406,14 +406,29 @@ export class OcupacioFormComponent {
     this.events.get<boolean>(Constants.EVENTS.CLOSEMODAL).emit(true);
   }
 
+  /**
+   * The success or error notice, plain text, for the usual 5 s at the top. Not the toastr
+   * notices: their animated toast would bring the framework's enter animations into the
+   * shared core chunk, over the start budget.
+   */
   private async notify(accepted: boolean): Promise<void> {
     try {
-      const toastr = await this.toastr.load();
-      if (accepted) toastr.success(this.translate.instant(SENT) as string, '');
-      else toastr.error(this.translate.instant(NOT_SENT) as string, '');
+      const toast = await this.toasts.create({
+        message: this.translate.instant(accepted ? SENT : NOT_SENT) as string,
+        color: accepted ? 'success' : 'danger',
+        cssClass: accepted ? 'notice-success' : 'notice-error',
+        duration: NOTICE_MS,
+        position: 'top',
+      });
+      await toast.present();
     } catch (error) {
       console.error('[OcupacioFormComponent] The notice could not be shown', error);
     }
+  }
+
+  // Not the framework's pipe: it would bring the common pipes onto the start download.
+  protected titleCase(text: string): string {
+    return text.replace(/\p{L}+/gu, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
   }
 
   private collator(): Intl.Collator {

@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
+  DOCUMENT,
   ElementRef,
   inject,
   input,
@@ -23,7 +25,6 @@ export interface PickerOption {
  */
 @Component({
   selector: 'app-ocupacio-picker',
-  host: { '(document:click)': 'closeOutside($event)' },
   template: `
     <button
       type="button"
@@ -153,12 +154,20 @@ export class OcupacioPickerComponent {
     this.options().find((option) => option.key === this.selectedKey()),
   );
 
+  constructor() {
+    // Listened by hand: a global host listener would bring its resolver onto the start path.
+    const document = inject(DOCUMENT);
+    const closeOutside = (event: Event) => this.closeOutside(event);
+    document.addEventListener('click', closeOutside);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('click', closeOutside));
+  }
+
   protected pick(option: PickerOption): void {
     this.open.set(false);
     this.picked.emit(option.key);
   }
 
-  protected closeOutside(event: Event): void {
+  private closeOutside(event: Event): void {
     if (this.open() && !this.element.nativeElement.contains(event.target as Node)) {
       this.open.set(false);
     }

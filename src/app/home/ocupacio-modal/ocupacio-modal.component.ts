@@ -1,7 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Constants } from '../../constants/constants';
 import { AppEvents } from '../../services/app-events.service';
+import { CorvanService } from '../../services/corvan.service';
+import { CrashlyticsService } from '../../services/crashlytics.service';
+import { FilterService } from '../../services/filter.service';
+import { LocationService } from '../../services/location.service';
 import { OcupacioFormComponent } from '../ocupacio-form/ocupacio-form.component';
 
 /** The report dialog: its header for now; the report forms come later. */
@@ -61,8 +65,36 @@ import { OcupacioFormComponent } from '../ocupacio-form/ocupacio-form.component'
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OcupacioModalComponent {
+export class OcupacioModalComponent implements OnInit {
   private readonly events = inject(AppEvents);
+
+  private readonly location = inject(LocationService).location;
+
+  constructor() {
+    const location = this.location;
+    if (!location) return;
+    const stops = inject(FilterService).nearbyResultOcupation;
+    const crashlytics = inject(CrashlyticsService);
+    const request = inject(CorvanService)
+      .getNearByResultsOcupation(location.x, location.y)
+      .subscribe({
+        next: (answer) => stops.emit(answer),
+        error: (error: unknown) => {
+          stops.error(error);
+          crashlytics.logError('OcupacioModalComponent', 'getNearByResultsOcupation', error);
+        },
+      });
+    inject(DestroyRef).onDestroy(() => request.unsubscribe());
+  }
+
+  ngOnInit(): void {
+    // No position, no request: the forms, built with this view before it starts, say so.
+    if (!this.location) {
+      this.events
+        .get<string>(Constants.EVENTS.LOCATIONERROR)
+        .emit("No s'ha pogut obtenir la teva ubicació");
+    }
+  }
 
   closeModal(): void {
     this.events.get<boolean>(Constants.EVENTS.CLOSEMODAL).emit(true);
