@@ -50,7 +50,10 @@ const json = (route: Route, body: unknown, status = 200) =>
     body: JSON.stringify(body),
   });
 
-type Answer = { body: unknown; status?: number };
+interface Answer {
+  body: unknown;
+  status?: number;
+}
 
 interface Seen {
   nearby: string[];
