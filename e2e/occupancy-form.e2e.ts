@@ -2,6 +2,7 @@ import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type Page } from './support/app';
 import { snap } from './support/artifacts';
+import { fakePosition } from './support/device';
 import { useStandIn } from './support/stand-in';
 import './support/trevo-e2e';
 
@@ -176,6 +177,7 @@ describe('the occupancy form', () => {
     seen.release();
     expect(await notice(page)).toEqual({ color: 'success', message: SENT });
     await expect.poll(() => dialogs(page)).toBe(0);
+    await snap(page, 'occupancy-form-sent');
   });
 
   it.each<[string, Answer]>([
@@ -237,4 +239,51 @@ describe('the occupancy form', () => {
       );
     },
   );
+});
+
+describe('the occupancy form on the mock build', () => {
+  it('fits the phone: every control inside the dialog, the button readable', async () => {
+    const { page } = await openApp({
+      build: 'mock',
+      beforeLoad: (_, context) => fakePosition(context, { longitude: FIX[0], latitude: FIX[1] }),
+    });
+    await page.locator('button.ocupation').click();
+    // The sample answers come after their delays: stops, then the lines of the one picked.
+    await form(page).locator('.stop-picker').waitFor();
+    await form(page).locator('.stop-picker .picker-field').click();
+    await form(page).locator('.stop-picker .picker-option').first().waitFor();
+    await snap(page, 'occupancy-form-mock-stops-open');
+    await form(page).locator('.stop-picker .picker-option').first().click();
+    await form(page).locator('.line-picker .picker-field').click();
+    await form(page).locator('.line-picker .picker-option').first().click();
+    await form(page).locator('.level', { hasText: 'Mitjà' }).click();
+    const send = form(page).locator('button.send');
+    await expect.poll(() => send.isEnabled()).toBe(true);
+    await snap(page, 'occupancy-form-mock-390x844');
+
+    const body = (await page.locator('app-ocupacio-modal .modal-body').boundingBox())!;
+    const controls = [
+      '.stop-picker .picker-field',
+      '.line-picker .picker-field',
+      '.level >> nth=0',
+      '.level >> nth=1',
+      '.level >> nth=2',
+      'button.send',
+    ];
+    for (const selector of controls) {
+      const box = (await form(page).locator(selector).boundingBox())!;
+      expect(box.height, selector).toBeGreaterThanOrEqual(36);
+      expect(box.x, selector).toBeGreaterThanOrEqual(body.x);
+      expect(box.x + box.width, selector).toBeLessThanOrEqual(body.x + body.width);
+      expect(box.y, selector).toBeGreaterThanOrEqual(body.y);
+      expect(box.y + box.height, selector).toBeLessThanOrEqual(body.y + body.height);
+    }
+    // White text on the primary colour, not on white.
+    const colours = await send.evaluate((button) => {
+      const style = getComputedStyle(button);
+      return { text: style.color, background: style.backgroundColor };
+    });
+    expect(colours.text).toBe('rgb(255, 255, 255)');
+    expect(colours.background).not.toMatch(/^rgba?\(255, 255, 255|rgba\(0, 0, 0, 0\)/);
+  });
 });
