@@ -120,14 +120,14 @@ async function pick(page: Page, picker: string, label: string): Promise<void> {
   await form(page).locator(picker).getByRole('option', { name: label, exact: true }).click();
 }
 
-/** The toast on screen: its colour and text. */
+/** The notice on screen: its kind and text. */
 async function notice(page: Page) {
-  const toast = page.locator('ion-toast');
+  const toast = page.locator('#toast-container .ngx-toastr');
   await toast.waitFor();
-  return toast.evaluate((element) => {
-    const shown = element as HTMLElement & { color?: string; message?: string };
-    return { color: shown.color, message: shown.message };
-  });
+  return toast.evaluate((element) => ({
+    color: element.classList.contains('toast-success') ? 'success' : 'danger',
+    message: element.querySelector('.toast-message')?.textContent?.trim(),
+  }));
 }
 
 /** "Catalunya" and its line without operator, at the high level. */

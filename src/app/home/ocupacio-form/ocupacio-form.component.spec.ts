@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
 import { Constants } from '../../constants/constants';
 import { BroadcasterOutputEvent } from '../../models/enums';
@@ -10,6 +9,7 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
 import { FilterService } from '../../services/filter.service';
 import { LanguageService } from '../../services/language.service';
+import { ToastrLoader } from '../../services/toastr-loader.service';
 import { provideDictionaries } from '../../testing/dictionaries';
 import { OcupacioFormComponent, occupationObservation } from './ocupacio-form.component';
 
@@ -48,11 +48,11 @@ describe('OcupacioFormComponent', () => {
   const fired: BroadcasterOutputEvent[] = [];
   /** The notices shown: their colour and text. */
   let notices: { color: string; message: string }[];
-  const toasts = {
-    create: vi.fn(async (options: { color: string; message: string }) => ({
-      present: async () => void notices.push({ color: options.color, message: options.message }),
-    })),
+  const toastr = {
+    success: vi.fn((message: string) => void notices.push({ color: 'success', message })),
+    error: vi.fn((message: string) => void notices.push({ color: 'danger', message })),
   };
+  const toasts = { load: vi.fn(async () => toastr) };
 
   function open() {
     TestBed.configureTestingModule({
@@ -67,7 +67,7 @@ describe('OcupacioFormComponent', () => {
           },
         },
         { provide: LanguageService, useValue: { getSelectedLang: () => 'ca' } },
-        { provide: ToastController, useValue: toasts },
+        { provide: ToastrLoader, useValue: toasts },
       ],
     });
     const fixture = TestBed.createComponent(OcupacioFormComponent);
@@ -122,7 +122,7 @@ describe('OcupacioFormComponent', () => {
     reply = new Subject();
     fired.length = 0;
     notices = [];
-    [getLines, sendOccupation, toasts.create].forEach((fn) => fn.mockClear());
+    [getLines, sendOccupation, toasts.load].forEach((fn) => fn.mockClear());
     localStorage.clear();
   });
 
@@ -337,7 +337,7 @@ describe('OcupacioFormComponent', () => {
       fixture.destroy();
       reply.next({ success: '1' });
       await Promise.resolve();
-      expect(toasts.create).not.toHaveBeenCalled();
+      expect(toasts.load).not.toHaveBeenCalled();
       expect(closes).toEqual([]);
     });
   });

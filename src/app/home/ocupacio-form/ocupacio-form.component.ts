@@ -8,7 +8,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { Constants } from '../../constants/constants';
@@ -25,6 +24,7 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { CorvanService } from '../../services/corvan.service';
 import { FilterService } from '../../services/filter.service';
 import { LanguageService } from '../../services/language.service';
+import { ToastrLoader } from '../../services/toastr-loader.service';
 import { TransportService } from '../../services/transport.service';
 import { lineLabel } from '../../utils/line-label';
 import { readUserId } from '../../utils/user-id';
@@ -45,7 +45,6 @@ let formCount = 0;
 
 const SENT = "S'ha enviat l'ocupació de l'estació de forma correcta";
 const NOT_SENT = "Hi ha hagut un problema durant l'enviament, torna-ho a intentar";
-const NOTICE_MS = 5000;
 
 /** The body of a report: a stop without coordinates or a line without operator sends "". */
 export function occupationObservation(
@@ -216,7 +215,7 @@ export class OcupacioFormComponent {
   private readonly events = inject(AppEvents);
   private readonly broadcaster = inject(BroadcasterService);
   private readonly transport = inject(TransportService);
-  private readonly toasts = inject(ToastController);
+  private readonly toastr = inject(ToastrLoader);
   private readonly translate = inject(TranslateService);
   private readonly language = inject(LanguageService);
 
@@ -406,21 +405,13 @@ export class OcupacioFormComponent {
     this.events.get<boolean>(Constants.EVENTS.CLOSEMODAL).emit(true);
   }
 
-  /**
-   * The success or error notice, plain text, for the usual 5 s at the top. Not the toastr
-   * notices: their animated toast would bring the framework's enter animations into the
-   * shared core chunk, over the start budget.
-   */
+  /** The success or error notice, as plain text: the server's words never become markup. */
   private async notify(accepted: boolean): Promise<void> {
     try {
-      const toast = await this.toasts.create({
-        message: this.translate.instant(accepted ? SENT : NOT_SENT) as string,
-        color: accepted ? 'success' : 'danger',
-        cssClass: accepted ? 'notice-success' : 'notice-error',
-        duration: NOTICE_MS,
-        position: 'top',
-      });
-      await toast.present();
+      const toastr = await this.toastr.load();
+      const message = this.translate.instant(accepted ? SENT : NOT_SENT) as string;
+      if (accepted) toastr.success(message, '', { enableHtml: false });
+      else toastr.error(message, '', { enableHtml: false });
     } catch (error) {
       console.error('[OcupacioFormComponent] The notice could not be shown', error);
     }
