@@ -442,6 +442,11 @@ describe('IncidenciesModalComponent', () => {
         new HttpErrorResponse({ status: 404, error: { error: 'No hi ha la incidència 7' } }),
         'No hi ha la incidència 7',
       ],
+      [
+        'the general notice when the server gives no text',
+        new HttpErrorResponse({ status: 0, url: 'https://api.example/incidencia/positive/up/7' }),
+        'Ui! Quelcom ha fallat',
+      ],
     ])(
       'a failed request is told by a toast with %s; what succeeded before it stays counted and stored',
       async (_, failure, told) => {

@@ -585,11 +585,18 @@ export class IncidenciesModalComponent implements OnInit {
     );
   }
 
-  /** A refusal's own text from the server when it gives one, else the failure's message. */
+  /**
+   * A refusal's own text from the server when it gives one; a failed request without one
+   * gets the general notice (its own message is an address, nothing a traveller can read).
+   */
   private messageOf(error: unknown): string {
     const message =
       serverErrorText(error) ??
-      (error instanceof Error || isMessage(error) ? error.message : String(error));
+      (error instanceof HttpErrorResponse
+        ? 'Quelcom ha fallat'
+        : error instanceof Error || isMessage(error)
+          ? error.message
+          : String(error));
     return this.translate.instant(message) as string;
   }
 
