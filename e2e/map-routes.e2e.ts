@@ -39,8 +39,15 @@ function showRoutes(page: Page, itineraries: unknown[]) {
   );
 }
 
-/** Layer and source ids of the map now, once it has drawn. */
-async function drawn(page: Page) {
+/**
+ * Layer and source ids of the map once it has drawn, with those sources in it: the shapes'
+ * code comes with the first drawing, so the lines may follow a moment after the call.
+ */
+async function drawn(page: Page, awaited: string[] = []) {
+  await page.waitForFunction((ids) => {
+    const sources = (window.__e2eMap as unknown as DrawnMap).getStyle().sources;
+    return ids.every((id) => id in sources);
+  }, awaited);
   await waitForMapIdle(page);
   return page.evaluate(() => {
     const map = window.__e2eMap as unknown as DrawnMap;
@@ -59,10 +66,7 @@ describe('route drawing', () => {
     await page.evaluate(() =>
       (window.trevoE2E.services as unknown as { map: MapStateHandle }).map.showNameRoute('5/3'),
     );
-    const after = await drawn(page);
-    for (const name of ['5/3', '15/3']) {
-      expect(after.sources).toContain(`source-polyline-${name}`);
-    }
+    const after = await drawn(page, ['source-polyline-5/3', 'source-polyline-15/3']);
     // The chosen route's four line layers lie on top, in their order.
     expect(after.layers.slice(-4)).toEqual([
       'outer-layer-5/3',
@@ -111,9 +115,8 @@ describe('route drawing', () => {
   it('splits a walk at its street exit: a dark underground piece and a red access ring', async () => {
     const { page } = await openMapApp({ build: 'e2e' });
     await showRoutes(page, TRIPS.underground);
-    const after = await drawn(page);
+    const after = await drawn(page, ['source-stairs-1/1']);
     expect(after.layers).toContain('stairs-layer-1/1');
-    expect(after.sources).toContain('source-stairs-1/1');
     const ring = await page.evaluate(() => {
       const map = window.__e2eMap as unknown as DrawnMap;
       return ['circle-stroke-color', 'circle-stroke-width', 'circle-color'].map((name) =>
