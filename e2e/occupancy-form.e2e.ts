@@ -116,8 +116,11 @@ const fired = (page: Page) =>
 
 /** Opens a picker and taps its entry with that text. */
 async function pick(page: Page, picker: string, label: string): Promise<void> {
-  await form(page).locator(`${picker} .picker-field`).click();
-  await form(page).locator(picker).getByRole('option', { name: label, exact: true }).click();
+  await form(page).locator(`${picker} .report-select-field`).click();
+  await form(page)
+    .locator(`${picker} .report-select-option`)
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .click();
 }
 
 /** The notice on screen: its kind and text. */
@@ -142,13 +145,12 @@ describe('the occupancy form', () => {
     const { page, seen } = await open({ body: STOPS }, { body: { success: '1' } });
     await page.locator('.stop-picker').waitFor();
     expect(seen.nearby).toHaveLength(1);
-    await form(page).locator('.stop-picker .picker-field').click();
-    await form(page).locator('.stop-picker .picker-option').first().waitFor();
-    expect(await form(page).locator('.stop-picker .picker-option').allTextContents()).toEqual([
-      'Catalunya',
-      'Pl. de Catalunya - Bergara',
-    ]);
-    await form(page).locator('.stop-picker .picker-field').click();
+    await form(page).locator('.stop-picker .report-select-field').click();
+    await form(page).locator('.stop-picker .report-select-option').first().waitFor();
+    expect(
+      await form(page).locator('.stop-picker .report-select-option').allTextContents(),
+    ).toEqual(['Catalunya', 'Pl. de Catalunya - Bergara']);
+    await form(page).locator('.stop-picker .report-select-field').click();
     const send = form(page).locator('button.send');
     expect(await send.isDisabled()).toBe(true);
     await fillIn(page);
@@ -250,12 +252,12 @@ describe('the occupancy form on the mock build', () => {
     await page.locator('button.ocupation').click();
     // The sample answers come after their delays: stops, then the lines of the one picked.
     await form(page).locator('.stop-picker').waitFor();
-    await form(page).locator('.stop-picker .picker-field').click();
-    await form(page).locator('.stop-picker .picker-option').first().waitFor();
+    await form(page).locator('.stop-picker .report-select-field').click();
+    await form(page).locator('.stop-picker .report-select-option').first().waitFor();
     await snap(page, 'occupancy-form-mock-stops-open');
-    await form(page).locator('.stop-picker .picker-option').first().click();
-    await form(page).locator('.line-picker .picker-field').click();
-    await form(page).locator('.line-picker .picker-option').first().click();
+    await form(page).locator('.stop-picker .report-select-option').first().click();
+    await form(page).locator('.line-picker .report-select-field').click();
+    await form(page).locator('.line-picker .report-select-option').first().click();
     await form(page).locator('.level', { hasText: 'Mitjà' }).click();
     const send = form(page).locator('button.send');
     await expect.poll(() => send.isEnabled()).toBe(true);
@@ -263,8 +265,8 @@ describe('the occupancy form on the mock build', () => {
 
     const body = (await page.locator('app-ocupacio-modal .modal-body').boundingBox())!;
     const controls = [
-      '.stop-picker .picker-field',
-      '.line-picker .picker-field',
+      '.stop-picker .report-select-field',
+      '.line-picker .report-select-field',
       '.level >> nth=0',
       '.level >> nth=1',
       '.level >> nth=2',

@@ -21,7 +21,8 @@ const line = (fields: Partial<DepartureLineRecord>) => fields as DepartureLineRe
 const STOPS = [
   stop('3', 'Pl. de Catalunya - Bergara', 0, { tipusTransports: ['7', '2'] }),
   stop('9', 'Aparcament de bicicletes', 2),
-  stop('2', 'Pl. Catalunya - FNAC', 0),
+  // A kind the app has no picture for shows none.
+  stop('2', 'Pl. Catalunya - FNAC', 0, { tipusTransports: ['42'] }),
   stop('1', 'Catalunya', 0, { coords: '430657.0', tipusTransports: ['2'] }),
 ];
 const LINES: StopLines = {
@@ -83,13 +84,13 @@ describe('OcupacioFormComponent', () => {
       [...element.querySelectorAll(selector)].map((node) => node.textContent!.trim());
     /** Opens a picker and taps the entry with that text. */
     const pick = (picker: string, label: string) => {
-      if (!element.querySelector(`${picker} .picker-list`)) {
-        element.querySelector<HTMLButtonElement>(`${picker} .picker-field`)!.click();
+      if (!element.querySelector(`${picker} .report-select-list`)) {
+        element.querySelector<HTMLButtonElement>(`${picker} .report-select-field`)!.click();
         render();
       }
-      const entry = [...element.querySelectorAll<HTMLElement>(`${picker} .picker-option`)].find(
-        (option) => option.textContent!.trim() === label,
-      );
+      const entry = [
+        ...element.querySelectorAll<HTMLElement>(`${picker} .report-select-option`),
+      ].find((option) => option.textContent!.trim() === label);
       if (!entry) throw new Error(`No entry "${label}" in ${picker}`);
       entry.click();
       render();
@@ -135,25 +136,37 @@ describe('OcupacioFormComponent', () => {
       stops.emit({ transports: STOPS });
       render();
       expect(element.querySelector('.stop-area ion-spinner')).toBeNull();
-      expect(text('.stop-picker .picker-placeholder')).toEqual(['Selecciona una parada']);
-      element.querySelector<HTMLButtonElement>('.stop-picker .picker-field')!.click();
+      expect(text('.stop-picker .report-select-label')).toEqual(['Selecciona una parada']);
+      element.querySelector<HTMLButtonElement>('.stop-picker .report-select-field')!.click();
       render();
-      expect(text('.stop-picker .picker-option')).toEqual([
+      expect(text('.stop-picker .report-select-option')).toEqual([
         'Catalunya',
         'Pl. Catalunya - FNAC',
         'Pl. de Catalunya - Bergara',
       ]);
-      const icons = [...element.querySelectorAll('.picker-option')].map((option) =>
-        [...option.querySelectorAll('img')].map((img) => img.getAttribute('src')),
-      );
-      expect(icons).toEqual([
-        ['assets/transports/metro.svg'],
+      expect(icons(element, '.stop-picker .report-select-option')).toEqual([
+        ['assets/transports/metro.svg Metro'],
         [],
-        ['assets/transports/bus.svg', 'assets/transports/metro.svg'],
+        ['assets/transports/bus.svg Autobús', 'assets/transports/metro.svg Metro'],
       ]);
       // The first stop only enables the levels: nothing is chosen and no lines are asked.
       expect(element.querySelector('fieldset')!.disabled).toBe(false);
       expect(getLines).not.toHaveBeenCalled();
+    });
+
+    it('shows the picked stop with its icons in the closed field, and only that one chosen', () => {
+      const { element, stops, render, pick, text } = open();
+      stops.emit({ transports: STOPS });
+      render();
+      pick('.stop-picker', 'Pl. de Catalunya - Bergara');
+      expect(element.querySelector('.stop-picker .report-select-list')).toBeNull();
+      expect(text('.stop-picker .report-select-value')).toEqual(['Pl. de Catalunya - Bergara']);
+      expect(icons(element, '.stop-picker .report-select-value')).toEqual([
+        ['assets/transports/bus.svg Autobús', 'assets/transports/metro.svg Metro'],
+      ]);
+      element.querySelector<HTMLButtonElement>('.stop-picker .report-select-field')!.click();
+      render();
+      expect(text('.stop-picker [aria-selected=true]')).toEqual(['Pl. de Catalunya - Bergara']);
     });
 
     it('says twice that no stop was found when the answer holds none of type 0', () => {
@@ -222,16 +235,48 @@ describe('OcupacioFormComponent', () => {
       expect(text('.line-area .area-label')).toEqual([
         "Especifica la línia de l'andana (opcional):",
       ]);
-      element.querySelector<HTMLButtonElement>('.line-picker .picker-field')!.click();
+      element.querySelector<HTMLButtonElement>('.line-picker .report-select-field')!.click();
       render();
-      expect(text('.line-picker .picker-option')).toEqual([
+      expect(text('.line-picker .report-select-option')).toEqual([
         'ES De Mira-Sol fins Pl. Catalunya',
         'H12 Montbau - Marítim',
       ]);
       expect(button().disabled).toBe(true);
       pick('.line-picker', 'H12 Montbau - Marítim');
-      expect(text('.line-picker .picker-label')).toEqual(['H12 Montbau - Marítim']);
+      expect(text('.line-picker .report-select-value')).toEqual(['H12 Montbau - Marítim']);
       expect(button().disabled).toBe(false);
+    });
+
+    it('tells apart two lines that share an id, by their place in the list', () => {
+      const { element, stops, render, pick, level, text, button } = open();
+      stops.emit({ transports: STOPS });
+      render();
+      pick('.stop-picker', 'Catalunya');
+      lineAnswers.get('1')!.next({
+        lines: [
+          line({
+            idLinia: '7',
+            nomLinia: 'B',
+            descripcioLinia: 'Sud',
+            operador: { idOperador: '2' },
+          }),
+          line({
+            idLinia: '7',
+            nomLinia: 'A',
+            descripcioLinia: 'Nord',
+            operador: { idOperador: '1' },
+          }),
+        ],
+      });
+      render();
+      pick('.line-picker', 'B Sud');
+      expect(text('.line-picker .report-select-value')).toEqual(['B Sud']);
+      element.querySelector<HTMLButtonElement>('.line-picker .report-select-field')!.click();
+      render();
+      expect(text('.line-picker [aria-selected=true]')).toEqual(['B Sud']);
+      level('1');
+      button().click();
+      expect(sendOccupation.mock.calls[0][0]).toMatchObject({ lineId: '7', operador: '2' });
     });
 
     it('on another stop empties the line and keeps the level; a late answer for the first is dropped', () => {
@@ -251,7 +296,7 @@ describe('OcupacioFormComponent', () => {
         .get('2')!
         .next({ lines: [line({ idLinia: '5', nomLinia: 'V15', descripcioLinia: 'Poble Sec' })] });
       render();
-      expect(text('.line-picker .picker-placeholder')).toEqual(['Selecciona la línia']);
+      expect(text('.line-picker .report-select-label')).toEqual(['Selecciona la línia']);
       pick('.line-picker', 'V15 Poble Sec');
       expect(button().disabled).toBe(false);
     });
@@ -382,6 +427,13 @@ describe('occupationObservation', () => {
     });
   });
 });
+
+/** The pictures of each matching element, as "source alt". */
+function icons(element: HTMLElement, selector: string): string[][] {
+  return [...element.querySelectorAll(selector)].map((entry) =>
+    [...entry.querySelectorAll('img')].map((img) => `${img.getAttribute('src')} ${img.alt}`),
+  );
+}
 
 function setLoginVisible(visible: boolean): void {
   (Constants as { loginVisible: boolean }).loginVisible = visible;

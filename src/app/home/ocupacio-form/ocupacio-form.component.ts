@@ -29,7 +29,10 @@ import { TransportService } from '../../services/transport.service';
 import { lineLabel } from '../../utils/line-label';
 import { readUserId } from '../../utils/user-id';
 import { LoginHintComponent } from '../login-hint/login-hint.component';
-import { OcupacioPickerComponent, PickerOption } from './ocupacio-picker.component';
+import {
+  ReportSelectComponent,
+  ReportSelectOption,
+} from '../report-select/report-select.component';
 
 /** A line of the chosen stop with the text the line list shows. */
 export type ListedLine = DepartureLineRecord & { publicDescription: string };
@@ -68,7 +71,7 @@ export function occupationObservation(
 /** The report of how crowded a line is at one of the stops near the device. */
 @Component({
   selector: 'app-ocupacio-form',
-  imports: [IonSpinner, TranslatePipe, LoginHintComponent, OcupacioPickerComponent],
+  imports: [IonSpinner, TranslatePipe, LoginHintComponent, ReportSelectComponent],
   template: `
     @if (isSendingOccupation()) {
       <div class="sending">
@@ -90,13 +93,13 @@ export function occupationObservation(
           } @else if (hasLocationError()) {
             <div class="area-error location-error">{{ locationError() | translate }}</div>
           } @else if (selectedStop()) {
-            <app-ocupacio-picker
+            <app-report-select
               class="stop-picker"
               [label]="'Selecciona una parada' | translate"
               [options]="stopOptions()"
-              [selectedKey]="chosenStopId()"
+              [selected]="ocupacioForm.stop() ?? undefined"
               (picked)="pickStop($event)"
-            ></app-ocupacio-picker>
+            />
           } @else {
             <div class="no-stops">{{ "No s'ha trobat cap parada" | translate }}</div>
           }
@@ -110,13 +113,13 @@ export function occupationObservation(
             <div class="area-label">
               {{ 'Específica la línia de la andana (opcional)' | translate }}
             </div>
-            <app-ocupacio-picker
+            <app-report-select
               class="line-picker"
               [label]="'Selecciona la línia' | translate"
               [options]="lineOptions()"
-              [selectedKey]="chosenLineKey()"
+              [selected]="chosenLine()"
               (picked)="pickLine($event)"
-            ></app-ocupacio-picker>
+            />
           }
         </div>
         <!-- The levels wait for the stops: a disabled fieldset takes no tap. -->
@@ -263,27 +266,27 @@ export class OcupacioFormComponent {
     const { stop, line, state } = this.ocupacioForm;
     return this.stopsOffered() && !!stop() && !!line() && !!state();
   });
-  protected readonly chosenStopId = computed(() => this.ocupacioForm.stop()?.id ?? null);
-  protected readonly chosenLineKey = computed(() => {
+  // Lines are told apart by their place in the list: two entries may share an id.
+  protected readonly chosenLine = computed(() => {
     const line = this.ocupacioForm.line();
-    return line ? String(this.lines()?.indexOf(line)) : null;
+    const index = line ? (this.lines()?.indexOf(line) ?? -1) : -1;
+    return index < 0 ? undefined : index;
   });
-  protected readonly stopOptions = computed<PickerOption[]>(() =>
+  protected readonly stopOptions = computed<ReportSelectOption<NearbyTransport>[]>(() =>
     this.filteredResults().map((stop) => ({
-      key: stop.id,
+      value: stop,
       label: stop.desc,
       icons: (stop.tipusTransports ?? [])
-        .map((code) => this.transport.getTransportImageString(code))
-        .filter((image) => !!image),
+        .map((kind) => ({
+          src: this.transport.getTransportImageString(kind),
+          alt: this.translate.instant('t_' + kind) as string,
+          className: 't_' + kind,
+        }))
+        .filter((icon) => !!icon.src),
     })),
   );
-  // Lines are keyed by their place in the list: two entries may share an id.
-  protected readonly lineOptions = computed<PickerOption[]>(() =>
-    (this.lines() ?? []).map((line, index) => ({
-      key: String(index),
-      label: line.publicDescription,
-      icons: [],
-    })),
+  protected readonly lineOptions = computed<ReportSelectOption<number>[]>(() =>
+    (this.lines() ?? []).map((line, index) => ({ value: index, label: line.publicDescription })),
   );
 
   private linesRequest?: Subscription;
@@ -362,15 +365,14 @@ export class OcupacioFormComponent {
     this.broadcaster.sendBroadcasterOutputEvent(BroadcasterOutputEvent.EnviarOcupacio);
   }
 
-  protected pickStop(id: string): void {
-    const stop = this.filteredResults().find((candidate) => candidate.id === id);
-    if (!stop || stop.id === this.ocupacioForm.stop()?.id) return;
+  protected pickStop(stop: NearbyTransport): void {
+    if (stop.id === this.ocupacioForm.stop()?.id) return;
     this.ocupacioForm.stop.set(stop);
     this.select(stop);
   }
 
-  protected pickLine(key: string): void {
-    const line = this.lines()?.[Number(key)] ?? null;
+  protected pickLine(index: number): void {
+    const line = this.lines()?.[index] ?? null;
     this.selectedLine.set(line);
     this.ocupacioForm.line.set(line);
   }
