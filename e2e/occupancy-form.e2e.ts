@@ -104,8 +104,16 @@ async function open(stops: Answer, reply: Answer, position = true) {
     await app.page.waitForFunction(() => !!window.trevoE2E.services.location.location);
   }
   await app.page.locator('button.ocupation').click();
-  await app.page.locator('app-ocupacio-form').waitFor();
+  await toOccupancyTab(app.page);
   return { ...app, seen };
+}
+
+/** The form sits on the dialog's second tab: a tap on "Ocupació" brings it up. */
+async function toOccupancyTab(page: Page): Promise<void> {
+  const tab = page.locator('app-ocupacio-modal .mdc-tab', { hasText: 'Ocupació' });
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+  await form(page).waitFor();
 }
 
 const form = (page: Page) => page.locator('app-ocupacio-form');
@@ -220,7 +228,7 @@ describe('the occupancy form', () => {
     async (_, stops, position, shown) => {
       const app = await open(stops, { body: { success: '1' } }, position);
       const { page, seen } = app;
-      if (stops.status) app.expectErrors(/status of 500/, /The nearby stops failed/);
+      if (stops.status) app.expectErrors(/status of 500/);
       const texts = () => form(page).locator('.no-stops, .stop-area .area-error').allTextContents();
       await expect.poll(async () => (await texts()).map((text) => text.trim())).toEqual(shown);
       expect(await stopArea(page).locator('ion-spinner').count()).toBe(0);
@@ -250,6 +258,7 @@ describe('the occupancy form on the mock build', () => {
       beforeLoad: (_, context) => fakePosition(context, { longitude: FIX[0], latitude: FIX[1] }),
     });
     await page.locator('button.ocupation').click();
+    await toOccupancyTab(page);
     // The sample answers come after their delays: stops, then the lines of the one picked.
     await form(page).locator('.stop-picker').waitFor();
     await form(page).locator('.stop-picker .report-select-field').click();

@@ -121,6 +121,91 @@ async function tabs(page: Page) {
   };
 }
 
+/** Brings up the tab with that label, as a tap would. */
+async function toTab(page: Page, label: string): Promise<void> {
+  const tab = page.locator(`${MODAL} .mdc-tab`, { hasText: label });
+  await tab.click();
+  await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+}
+
+/** Opens one of the incidence form's selects and taps the entry with this text. */
+async function pickIncidence(page: Page, name: string, text: string | RegExp): Promise<void> {
+  const select = page.locator(`${MODAL} app-incidences-form app-report-select.select-${name}`);
+  await select.locator('.report-select-field').click();
+  await select
+    .locator('.report-select-option')
+    .filter({ has: page.locator('.report-select-text', { hasText: text }) })
+    .click();
+}
+
+/** The two stop areas of an opening and what each has on screen. */
+const STOP_AREAS = [
+  {
+    tab: 'Alteració',
+    area: `${MODAL} app-incidences-form .step-stop`,
+    field: '.select-stop .report-select-field',
+    entries: '.select-stop .report-select-option',
+    texts: `${MODAL} app-incidences-form .step-stop :is(.step-error, .step-empty)`,
+  },
+  {
+    tab: 'Ocupació',
+    area: `${MODAL} app-ocupacio-form .stop-area`,
+    field: '.stop-picker .picker-field',
+    entries: '.stop-picker .picker-option',
+    texts: `${MODAL} app-ocupacio-form :is(.no-stops, .stop-area .area-error)`,
+  },
+];
+
+/**
+ * What one stop area shows once its spinner has gone: the entries of its opened list, or
+ * its texts in place of a list.
+ */
+async function stopArea(page: Page, which: (typeof STOP_AREAS)[number]): Promise<string[]> {
+  await toTab(page, which.tab);
+  const area = page.locator(which.area);
+  await area.waitFor();
+  await expect.poll(() => area.locator('ion-spinner').count()).toBe(0);
+  const field = area.locator(which.field);
+  const listed = (await field.count()) > 0;
+  if (listed) {
+    await field.click();
+    await area.locator(which.entries).first().waitFor();
+  }
+  const shown = listed ? area.locator(which.entries) : page.locator(which.texts);
+  const body = (await page.locator(`${MODAL} .modal-body`).boundingBox())!;
+  for (const item of await shown.all()) {
+    await item.scrollIntoViewIfNeeded();
+    const box = (await item.boundingBox())!;
+    expect(box.width * box.height).toBeGreaterThan(0);
+    expect(box.x).toBeGreaterThanOrEqual(body.x);
+    expect(box.y).toBeGreaterThanOrEqual(body.y);
+    expect(box.x + box.width).toBeLessThanOrEqual(body.x + body.width);
+    expect(box.y + box.height).toBeLessThanOrEqual(body.y + body.height);
+  }
+  const texts = (await shown.allTextContents()).map((text) => text.trim());
+  if (listed) await field.click();
+  return texts;
+}
+
+const place = (id: string, desc: string, type: number) => ({
+  id,
+  desc,
+  type,
+  coords: '430657.0,4582203.0',
+  distance: 100,
+  tipusTransports: [type === 0 ? '2' : '11'],
+});
+/** Out of name order, with a bicycle station neither form offers. */
+const NEARBY = {
+  transports: [
+    place('10001', 'Pl. de Catalunya - Bergara', 0),
+    place('10002-2', 'Bicing Pl. Catalunya', 2),
+    place('10003', 'Catalunya', 0),
+    place('10004', 'Pl. Catalunya - FNAC', 0),
+  ],
+};
+const ONLY_STATIONS = { transports: [NEARBY.transports[1]] };
+
 const sample = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../src/assets/jsons/${name}`, import.meta.url), 'utf8'));
 
@@ -245,6 +330,49 @@ describe('the report modal', () => {
       expect(await heard(page)).toEqual({ stops: [], failures: [], location: [LOCATION_ERROR] });
       expectNoConsoleErrors(app);
     });
+
+    it.each<[string, ReportsOptions & { nearby?: unknown; status?: number }, string[][]]>([
+      [
+        'the stops of type 0 in name order',
+        { nearby: NEARBY },
+        [
+          ['Catalunya', 'Pl. Catalunya - FNAC', 'Pl. de Catalunya - Bergara'],
+          ['Catalunya', 'Pl. Catalunya - FNAC', 'Pl. de Catalunya - Bergara'],
+        ],
+      ],
+      [
+        'that none is near',
+        { nearby: ONLY_STATIONS },
+        [
+          ["No s'ha trobat cap parada."],
+          ["No s'ha trobat cap parada.", "No s'ha trobat cap parada."],
+        ],
+      ],
+      ['a failed request', { status: 500 }, [['Hi ha hagut un error'], ['Hi ha hagut un error']]],
+      ['that there is no position', { position: false }, [[LOCATION_ERROR], [LOCATION_ERROR]]],
+    ])('shows %s in both stop areas of the opening', async (_, options, shown) => {
+      const { nearby, status, ...rest } = options;
+      const { app, page } = await openReports({
+        ...rest,
+        beforeLoad: async (page) => {
+          if (nearby) {
+            await mockJson(
+              page,
+              (address) => address.pathname.endsWith('/infrastructure/nearbyotp'),
+              nearby,
+            );
+          }
+        },
+      });
+      if (status) standIn.current.failNext('infrastructure/nearbyotp', { status });
+      await openModal(page);
+      const seen: string[][] = [];
+      for (const which of STOP_AREAS) seen.push(await stopArea(page, which));
+      expect(seen).toEqual(shown);
+      // The incidence tab again: the occupancy tab took nothing away from it.
+      expect(await stopArea(page, STOP_AREAS[0])).toEqual(shown[0]);
+      expectNoConsoleErrors(app, status ? [new RegExp(`status of ${status}`)] : []);
+    });
   });
 
   describe('above the keyboard', () => {
@@ -263,6 +391,12 @@ describe('the report modal', () => {
       const { app, page } = await openReports();
       await openModal(page);
       expect(await page.evaluate(() => window.trevoE2E.fakes.keyboard.listening)).toBe(2);
+      // The comment field comes once stop, line, departure and kind are chosen.
+      await pickIncidence(page, 'stop', /^Plaça de les Arts$/);
+      await pickIncidence(page, 'line', /^L1 /);
+      await pickIncidence(page, 'stoptime', 'Mas Oliver');
+      await pickIncidence(page, 'type', /^Retard$/);
+      await page.locator('#incidence-comment-input').waitFor();
 
       await keyboard(page, 320);
       expect(await margin(page)).toBe('320px');

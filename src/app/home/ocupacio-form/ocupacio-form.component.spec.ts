@@ -197,7 +197,6 @@ describe('OcupacioFormComponent', () => {
         "No s'ha pogut obtenir la teva ubicació",
       ],
     ])('shows %s in place of the spinner, and nothing can be sent', (_, fail, shown) => {
-      const failure = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const view = open();
       fail(view);
       view.render();
@@ -206,7 +205,6 @@ describe('OcupacioFormComponent', () => {
       expect(view.text('.no-stops')).toEqual([]);
       expect(view.element.querySelector('fieldset')!.disabled).toBe(true);
       expect(view.button().disabled).toBe(true);
-      failure.mockRestore();
     });
 
     it('offers no stop list after a location error, even if an answer comes', () => {

@@ -296,10 +296,10 @@ export class OcupacioFormComponent {
     const subscriptions = [
       inject(FilterService).nearbyResultOcupation.subscribe(
         (answer) => this.onStops(answer),
-        (error: unknown) => {
+        // The modal that asked for the stops reports the failure; the form only shows it.
+        () => {
           this.isLoadingStops.set(false);
           this.loadingStopsError.set(true);
-          console.error('[OcupacioFormComponent] The nearby stops failed', error);
         },
       ),
       this.events.get<string>(Constants.EVENTS.LOCATIONERROR).subscribe((text) => {
