@@ -150,8 +150,8 @@ const STOP_AREAS = [
   {
     tab: 'Ocupació',
     area: `${MODAL} app-ocupacio-form .stop-area`,
-    field: '.stop-picker .picker-field',
-    entries: '.stop-picker .picker-option',
+    field: '.stop-picker .report-select-field',
+    entries: '.stop-picker .report-select-option',
     texts: `${MODAL} app-ocupacio-form :is(.no-stops, .stop-area .area-error)`,
   },
 ];
