@@ -672,6 +672,8 @@ describe('the route details', () => {
     const rate = async () => {
       await details(page, '.rate-good').click();
       const dialog = page.locator('app-route-rating');
+      // Typed only once the dialog has drawn its bindings: the form sets its fields then.
+      await dialog.locator('.rating-email:not([placeholder=""])[placeholder]').waitFor();
       await dialog.locator('.rating-email').fill('viatger@exemple.cat');
       return dialog;
     };

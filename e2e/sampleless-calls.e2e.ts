@@ -100,6 +100,8 @@ describe('the calls without a sample answer, on the mock build', () => {
     const rate = front(page, 'app-map-filter-route-details .rate-good');
     await rate.click();
     const dialog = page.locator('app-route-rating');
+    // Typed only once the dialog has drawn its bindings: the form sets its fields then.
+    await dialog.locator('.rating-email:not([placeholder=""])[placeholder]').waitFor();
     await dialog.locator('.rating-email').fill('viatger@exemple.cat');
     await dialog.locator('.rating-send').click();
 
