@@ -639,6 +639,41 @@ describe('FavouritesService', () => {
       });
     });
 
+    describe("a card's star", () => {
+      const casa = place('Casa', 2.1, 41.4);
+      const feina = place('Feina', 2.2, 41.5);
+
+      it('adds the place under its name at its point, then removes only it', async () => {
+        const service = await loaded({ favorits2: JSON.stringify({ parades: [feina] }) });
+
+        await service.toggleStopFavorite('Casa', [2.1, 41.4], casa.response, false);
+        expect(service.getAllFavorites()).toEqual([
+          feina,
+          { parada: 'Casa', coord: [2.1, 41.4], response: casa.response },
+        ]);
+        expect(service.checkStopFavorite(casa.response)).toBe(true);
+
+        await service.toggleStopFavorite('Casa', [2.1, 41.4], casa.response, true);
+        expect(JSON.parse(corvan.lastSaved().favorits2).parades).toEqual([feina]);
+        expect(service.checkStopFavorite(casa.response)).toBe(false);
+      });
+
+      it.each([
+        ['adding', false],
+        ['removing', true],
+      ])('rejects and keeps the places when %s fails', async (_case, isFavorite) => {
+        const stored = isFavorite ? [casa, feina] : [feina];
+        const service = await loaded({ favorits2: JSON.stringify({ parades: stored }) });
+        corvan.saveFails.push(new Error('offline'));
+
+        await expect(
+          service.toggleStopFavorite('Casa', [2.1, 41.4], casa.response, isFavorite),
+        ).rejects.toThrow('offline');
+
+        expect(service.getAllFavorites()).toEqual(stored);
+      });
+    });
+
     it('answers for nothing loaded: no route favourites, no match, nothing deleted or added', async () => {
       const service = create('U1');
       expect(service.findRouteFavorites('A', 'B', 1, 0)).toBe(false);

@@ -342,6 +342,25 @@ export class FavouritesService {
     return lists.parades;
   }
 
+  /**
+   * The star of a stop or place card: removes the place when it is a favourite, else adds
+   * it under `name` at `position` (a place without a name is not added, as with
+   * `pushFavorites`). Settles with that save and rejects as the save does; the card
+   * re-reads the star with `checkStopFavorite` afterwards either way.
+   */
+  async toggleStopFavorite(
+    name: string | undefined,
+    position: [number, number],
+    record: PlaceRecord,
+    isFavorite: boolean,
+  ): Promise<void> {
+    if (isFavorite) {
+      await this.deleteStopFromFavorites(record);
+    } else {
+      await this.pushFavorites(name, null, null, position, null, record);
+    }
+  }
+
   checkStopFavorite(place: PlaceRecord): boolean {
     return this.getAllFavorites().some((favourite) => samePlace(favourite, place));
   }

@@ -83,8 +83,7 @@ describe('ParkingInfoComponent', () => {
   let favourite: boolean;
   let favourites: {
     checkStopFavorite: ReturnType<typeof vi.fn>;
-    pushFavorites: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
-    deleteStopFromFavorites: ReturnType<typeof vi.fn>;
+    toggleStopFavorite: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<void>>>;
     getChangedFavoritesObservable: () => Observable<void>;
     favouritesLoaded$: Subject<void>;
   };
@@ -159,8 +158,7 @@ describe('ParkingInfoComponent', () => {
     favourite = false;
     favourites = {
       checkStopFavorite: vi.fn(() => favourite),
-      pushFavorites: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => undefined),
-      deleteStopFromFavorites: vi.fn(async () => []),
+      toggleStopFavorite: vi.fn<(...args: unknown[]) => Promise<void>>(async () => undefined),
       getChangedFavoritesObservable: () => new Subject<void>(),
       favouritesLoaded$: new Subject<void>(),
     };
@@ -242,14 +240,14 @@ describe('ParkingInfoComponent', () => {
   });
 
   it.each([
-    ['removing fails', true, 'deleteStopFromFavorites'],
-    ['adding is refused', false, 'pushFavorites'],
-  ] as const)('leaves the star as it was when %s', async (_label, was, method) => {
+    ['removing fails', true],
+    ['adding is refused', false],
+  ] as const)('leaves the star as it was when %s', async (_label, was) => {
     favourite = was;
-    favourites[method].mockRejectedValue(new Error('offline'));
+    favourites.toggleStopFavorite.mockRejectedValue(new Error('offline'));
     const { card } = build();
     await card.pushFavorite();
-    expect(favourites[method]).toHaveBeenCalled();
+    expect(favourites.toggleStopFavorite.mock.lastCall?.[3]).toBe(was);
     expect(card.favorite()).toBe(was);
   });
 
@@ -270,13 +268,12 @@ describe('ParkingInfoComponent', () => {
 
   it('saves the car park as a place at its whole degrees, then fills the star', async () => {
     const { card } = build();
-    favourites.pushFavorites.mockImplementation(() => {
+    favourites.toggleStopFavorite.mockImplementation(async () => {
       favourite = true;
-      return Promise.resolve(true);
     });
     await card.pushFavorite();
-    const [name, , , coord, , record] = favourites.pushFavorites.mock.lastCall!;
-    expect([name, coord]).toEqual(['P+R Bellvitge Parc', [2.1123, 41.3568]]);
+    const [name, coord, record, was] = favourites.toggleStopFavorite.mock.lastCall!;
+    expect([name, coord, was]).toEqual(['P+R Bellvitge Parc', [2.1123, 41.3568], false]);
     expect((record as { INSTANCE: { location: unknown } }).INSTANCE.location).toEqual({
       x: 2,
       y: 41,

@@ -294,19 +294,12 @@ export class ParkingInfoComponent implements OnInit, OnChanges {
   async pushFavorite(): Promise<void> {
     const record = this.convertToResponse();
     try {
-      if (this.favorite()) {
-        await this.favouritesService.deleteStopFromFavorites(record);
-      } else {
-        const [lon, lat] = this.position();
-        await this.favouritesService.pushFavorites(
-          this.parking().parkingName,
-          null,
-          null,
-          [lon, lat],
-          null,
-          record,
-        );
-      }
+      await this.favouritesService.toggleStopFavorite(
+        this.parking().parkingName,
+        this.position(),
+        record,
+        this.favorite(),
+      );
     } catch (error) {
       console.error('[ParkingInfoComponent] The favourite was not saved', error);
     }

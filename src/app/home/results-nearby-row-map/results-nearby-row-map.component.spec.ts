@@ -118,8 +118,7 @@ describe('MapResultsNearbyRowMapComponent', () => {
   let favourite: boolean;
   let favourites: {
     checkStopFavorite: ReturnType<typeof vi.fn>;
-    pushFavorites: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<unknown>>>;
-    deleteStopFromFavorites: ReturnType<typeof vi.fn>;
+    toggleStopFavorite: ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<void>>>;
     getChangedFavoritesObservable: () => Observable<void>;
     favouritesLoaded$: Subject<void>;
   };
@@ -139,11 +138,9 @@ describe('MapResultsNearbyRowMapComponent', () => {
     favourite = false;
     favourites = {
       checkStopFavorite: vi.fn(() => favourite),
-      pushFavorites: vi.fn<(...args: unknown[]) => Promise<unknown>>(async () => {
+      toggleStopFavorite: vi.fn<(...args: unknown[]) => Promise<void>>(async () => {
         favourite = true;
-        return true;
       }),
-      deleteStopFromFavorites: vi.fn(async () => []),
       getChangedFavoritesObservable: () => new Subject<void>(),
       favouritesLoaded$: new Subject<void>(),
     };
@@ -380,19 +377,17 @@ describe('MapResultsNearbyRowMapComponent', () => {
     const { card, element, render } = await build();
     await settle();
     await card.pushFavorite();
-    expect(favourites.pushFavorites).toHaveBeenCalledWith(
+    expect(favourites.toggleStopFavorite).toHaveBeenCalledWith(
       'Stop 1',
-      null,
-      null,
       [2.17, 41.38],
-      null,
       expect.objectContaining({
         CLASSNAME: 'cat.corvan.trevo.model.ptstopplace.StopPlaceExtended',
       }),
+      false,
     );
     render();
     expect(element.querySelector('.star')?.classList).toContain('favorite');
-    const record = favourites.pushFavorites.mock.calls[0][5] as {
+    const record = favourites.toggleStopFavorite.mock.calls[0][2] as {
       INSTANCE: Record<string, unknown>;
     };
     expect(record.INSTANCE).toMatchObject({
@@ -403,8 +398,9 @@ describe('MapResultsNearbyRowMapComponent', () => {
       location: { x: 2.17, y: 41.38, crs: 'EPSG_4326' },
     });
 
-    favourites.deleteStopFromFavorites.mockRejectedValueOnce(new Error('offline'));
+    favourites.toggleStopFavorite.mockRejectedValueOnce(new Error('offline'));
     await card.pushFavorite();
+    expect(favourites.toggleStopFavorite.mock.lastCall?.[3]).toBe(true);
     render();
     expect(handleError).toHaveBeenCalledWith(
       'MapResultsNearbyRowMapComponent',

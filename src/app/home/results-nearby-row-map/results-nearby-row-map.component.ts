@@ -239,18 +239,12 @@ export class MapResultsNearbyRowMapComponent {
     if (!transport.originalModel) return;
     const record = this.convertToResponse();
     try {
-      if (this.favorite()) {
-        await this.favouritesService.deleteStopFromFavorites(record);
-      } else {
-        await this.favouritesService.pushFavorites(
-          transport.desc,
-          null,
-          null,
-          this.position(),
-          null,
-          record,
-        );
-      }
+      await this.favouritesService.toggleStopFavorite(
+        transport.desc,
+        this.position(),
+        record,
+        this.favorite(),
+      );
     } catch (error) {
       void this.errorCtrl.handleError(SOURCE, 'pushFavorite', error);
     }
