@@ -1,4 +1,4 @@
-import { cleanString, decodeUrl } from './text-helpers';
+import { cleanString, decodeUrl, titleCase } from './text-helpers';
 
 describe('cleanString', () => {
   it.each([
@@ -30,4 +30,13 @@ describe('decodeUrl', () => {
   ])('decodes "%s"', (text, decoded) => {
     expect(decodeUrl(text)).toBe(decoded);
   });
+});
+
+describe('titleCase', () => {
+  it.each([
+    ['enviar', 'Enviar'],
+    ['LOG IN', 'Log In'],
+    ["l'usuari ÀRIA", "L'usuari Ària"],
+    ['  two  spaces ', '  Two  Spaces '],
+  ])('%j gives %j', (text, shown) => expect(titleCase(text)).toBe(shown));
 });

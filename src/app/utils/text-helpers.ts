@@ -49,3 +49,11 @@ export function decodeUrl(text: string): string {
   }
   return result;
 }
+
+/**
+ * Each word with a capital and the rest in lower case ("Log In"), as the framework's title
+ * case does: its pipe would bring the common pipes onto the start download.
+ */
+export function titleCase(text: string): string {
+  return text.replace(/\p{L}\S*/gu, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
+}

@@ -28,6 +28,7 @@ import { ToastrLoader } from '../../services/toastr-loader.service';
 import { TransportService } from '../../services/transport.service';
 import { lineLabel } from '../../utils/line-label';
 import { readUserId } from '../../utils/user-id';
+import { titleCase } from '../../utils/text-helpers';
 import { LoginHintComponent } from '../login-hint/login-hint.component';
 import {
   ReportSelectComponent,
@@ -419,10 +420,7 @@ export class OcupacioFormComponent {
     }
   }
 
-  // Not the framework's pipe: it would bring the common pipes onto the start download.
-  protected titleCase(text: string): string {
-    return text.replace(/\p{L}+/gu, (word) => word[0].toUpperCase() + word.slice(1).toLowerCase());
-  }
+  protected readonly titleCase = titleCase;
 
   private collator(): Intl.Collator {
     return new Intl.Collator(

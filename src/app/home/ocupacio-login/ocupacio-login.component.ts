@@ -17,6 +17,7 @@ import { CorvanService } from '../../services/corvan.service';
 import { ToastrLoader } from '../../services/toastr-loader.service';
 import { loginCredentials } from '../../utils/login-credentials';
 import { writeUserId } from '../../utils/user-id';
+import { titleCase } from '../../utils/text-helpers';
 
 const REFUSED_KEY = "Error durant l'identificació d'usuari:";
 const FAILED_KEY = "Hi ha hagut un problema durant l'identificació d'usuari, torna-ho a intentar";
@@ -149,15 +150,7 @@ export class OcupacioLoginComponent {
       });
   }
 
-  /** Each word with a capital and the rest in lower case ("Log In"). */
-  protected titleCase(text: string): string {
-    return text
-      .toLocaleLowerCase()
-      .replace(
-        /(^|\s)(\S)/gu,
-        (_, space: string, first: string) => space + first.toLocaleUpperCase(),
-      );
-  }
+  protected readonly titleCase = titleCase;
 
   goBack(): void {
     this.backClicked.emit(0);
