@@ -27,6 +27,7 @@ import { LanguageService } from '../../services/language.service';
 import { ToastrLoader } from '../../services/toastr-loader.service';
 import { TransportService } from '../../services/transport.service';
 import { lineLabel } from '../../utils/line-label';
+import { reportStops } from '../../utils/report-stops';
 import { readUserId } from '../../utils/user-id';
 import { titleCase } from '../../utils/text-helpers';
 import { LoginHintComponent } from '../login-hint/login-hint.component';
@@ -332,7 +333,7 @@ export class OcupacioFormComponent {
     this.linesRequest?.unsubscribe();
     this.linesRequest = this.corvan.getLines(stop.id).subscribe({
       next: (answer: StopLines) => {
-        const collator = this.collator();
+        const collator = new Intl.Collator(this.locale());
         const lines = (answer?.lines ?? [])
           .map((line) => ({ ...line, publicDescription: this.getLineDesc(line) }))
           .sort((a, b) => collator.compare(a.publicDescription, b.publicDescription));
@@ -379,10 +380,7 @@ export class OcupacioFormComponent {
   }
 
   private onStops(answer: NearbyResult): void {
-    const collator = this.collator();
-    const stops = (answer?.transports ?? [])
-      .filter((stop) => stop.type === 0)
-      .sort((a, b) => collator.compare(a.desc ?? '', b.desc ?? ''));
+    const stops = reportStops(answer, this.locale());
     this.nearByResult.set(answer);
     this.filteredResults.set(stops);
     this.selectedStop.set(stops[0] ?? null);
@@ -422,9 +420,8 @@ export class OcupacioFormComponent {
 
   protected readonly titleCase = titleCase;
 
-  private collator(): Intl.Collator {
-    return new Intl.Collator(
-      this.language.getSelectedLang() ?? this.translate.getCurrentLang() ?? undefined,
-    );
+  /** The app's language, which orders the stops and lines. */
+  private locale(): string | undefined {
+    return this.language.getSelectedLang() ?? this.translate.getCurrentLang() ?? undefined;
   }
 }
