@@ -1,4 +1,3 @@
-import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type AppHandle, type Page } from './support/app';
 import { snap } from './support/artifacts';
@@ -7,6 +6,7 @@ import { openMapApp, waitForMap } from './support/map-fixtures';
 import { front } from './support/navigation';
 import { overlayEventCount, waitForOverlayEvent } from './support/overlays';
 import { useStandIn } from './support/stand-in';
+import { fulfilJson } from './support/network';
 import './support/trevo-e2e';
 
 const standIn = useStandIn();
@@ -109,14 +109,6 @@ interface Options {
   fromMap?: boolean;
 }
 
-const json = (route: Route, body: unknown, status = 200) =>
-  route.fulfill({
-    status,
-    contentType: 'application/json',
-    headers: { 'access-control-allow-origin': '*' },
-    body: JSON.stringify(body),
-  });
-
 /**
  * The test build on the stand-in, as a user of its own holding these favourites (until a
  * save, the stand-in's record after it), under a clock started now; the departures answer
@@ -148,7 +140,7 @@ async function open(
         if (method === 'POST') saved = true;
         if (method !== 'GET' || saved) return route.fallback();
         backend.loads++;
-        return json(route, {
+        return fulfilJson(route, {
           favLines: JSON.stringify(backend.lines.map((l) => ({ ...l, tipusTransport: '2' }))),
           favorits2: JSON.stringify({ parades: [], itineraris: backend.itineraries, nearby: [] }),
         });
@@ -162,7 +154,7 @@ async function open(
         await backend.hold;
         if (backend.fail > 0) {
           backend.fail--;
-          return json(route, { error: 'Fallada provocada per la prova' }, 500);
+          return fulfilJson(route, { error: 'Fallada provocada per la prova' }, 500);
         }
         const asked = backend.lines.find((l) => l.lineId === lineId);
         const sortida = Array.from({ length: LEAVING[lineId] ?? 0 }, (_, i) => ({
@@ -173,7 +165,7 @@ async function open(
           liniaId: lineId,
           tripId: `${lineId}-${i}`,
         }));
-        return json(route, { parada: {}, sortides: { sortida }, incidencies: {} });
+        return fulfilJson(route, { parada: {}, sortides: { sortida }, incidencies: {} });
       },
     );
   };

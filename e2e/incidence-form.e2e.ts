@@ -2,12 +2,12 @@
 // on the stand-in back end with the device position granted and geocoded. The nearby stops
 // are answered from a small fixture; lines, departures and the report itself by the
 // stand-in.
-import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { AppHandle, Page } from './support/app';
 import { snap } from './support/artifacts';
 import { openMapApp } from './support/map-fixtures';
 import { useStandIn } from './support/stand-in';
+import { fulfilJson } from './support/network';
 import './support/trevo-e2e';
 
 const standIn = useStandIn();
@@ -31,14 +31,6 @@ const NEARBY = {
   ],
 };
 const ONLY_STATIONS = { transports: [stop('10002-2', 'Bicing Pl. Catalunya', 2, ['11'])] };
-
-const json = (route: Route, body: unknown, status = 200) =>
-  route.fulfill({
-    status,
-    contentType: 'application/json',
-    headers: { 'access-control-allow-origin': '*' },
-    body: JSON.stringify(body),
-  });
 
 const isPath = (ending: string) => (address: URL) => address.pathname.endsWith(ending);
 
@@ -89,8 +81,8 @@ async function openForm({ nearby = NEARBY, beforeLoad }: OpenOptions = {}): Prom
       await page.route(isPath('/infrastructure/nearbyotp'), (route) => {
         if (nearby === 'never') return;
         return typeof nearby === 'number'
-          ? json(route, { error: 'HTTP ' + nearby }, nearby)
-          : json(route, nearby);
+          ? fulfilJson(route, { error: 'HTTP ' + nearby }, nearby)
+          : fulfilJson(route, nearby);
       });
       await beforeLoad?.(page);
     },

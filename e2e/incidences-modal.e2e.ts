@@ -4,7 +4,6 @@
 // it is asked, so the app's position is exactly the one a test sends.
 import { readFileSync } from 'node:fs';
 import type { Point } from 'geojson';
-import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type Locator, type Page } from './support/app';
 import { snap } from './support/artifacts';
@@ -13,6 +12,7 @@ import { NETWORK_LAYERS, openMapApp, waitForMapIdle } from './support/map-fixtur
 import { front, navigateInApp } from './support/navigation';
 import { overlayEventCount, waitForOverlayEvent } from './support/overlays';
 import { useStandIn } from './support/stand-in';
+import { fulfilJson } from './support/network';
 import './support/trevo-e2e';
 
 const standIn = useStandIn();
@@ -151,14 +151,6 @@ function tripAnswer() {
   };
 }
 
-const json = (route: Route, body: unknown) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    headers: { 'access-control-allow-origin': '*' },
-    body: JSON.stringify(body),
-  });
-
 /** What the page asked of the hours and votes answered here, and how to answer them. */
 interface Answers {
   /** The bodies of the hour lookups, in order. */
@@ -187,7 +179,7 @@ async function answerHere(page: Page, answers: Answers): Promise<void> {
       answers.hours.push(route.request().postDataJSON());
       const entry =
         answers.seconds === null ? [] : [{ key: 'T123', value: `{10001732=${answers.seconds}}` }];
-      return json(route, { result: { entry } });
+      return fulfilJson(route, { result: { entry } });
     },
   );
   await page.route(
@@ -197,7 +189,7 @@ async function answerHere(page: Page, answers: Answers): Promise<void> {
       const path = new URL(route.request().url()).pathname;
       answers.votes.push(`${route.request().method()} ${path.slice(path.indexOf('incidencia/'))}`);
       await answers.holdVotes;
-      return json(route, { id: REPORT_ID });
+      return fulfilJson(route, { id: REPORT_ID });
     },
   );
   await page.route(
@@ -205,7 +197,7 @@ async function answerHere(page: Page, answers: Answers): Promise<void> {
     (route) => {
       if (route.request().method() === 'OPTIONS') return route.fallback();
       const { x, y } = route.request().postDataJSON() as { x: number; y: number };
-      return json(route, {
+      return fulfilJson(route, {
         address: { description: 'Aquí', location: { x, y, crs: 'EPSG_4326' } },
       });
     },
@@ -227,8 +219,8 @@ async function openTripApp(answers: Answers) {
           if (route.request().method() === 'OPTIONS') return route.fallback();
           // Only the public-transport search finds something.
           const mode = new URL(route.request().url()).searchParams.get('mode');
-          if (mode === 'BICYCLE') return json(route, { llistaItineraris: { itinerari: [] } });
-          return json(route, mode === 'WALK' || mode === 'MULTIMODAL' ? {} : tripAnswer());
+          if (mode === 'BICYCLE') return fulfilJson(route, { llistaItineraris: { itinerari: [] } });
+          return fulfilJson(route, mode === 'WALK' || mode === 'MULTIMODAL' ? {} : tripAnswer());
         },
       );
     },
@@ -563,7 +555,7 @@ describe('the incidences modal of a departure', { timeout: SLOW_TEST_MS }, () =>
                 tripId: '30112-H-1004-20261230',
               },
             ];
-            return json(route, answer);
+            return fulfilJson(route, answer);
           },
         );
       },
@@ -666,7 +658,7 @@ describe('the incidences modal on the mock build', () => {
             if (route.request().method() === 'OPTIONS') return route.fallback();
             hours.push(route.request().postDataJSON());
             const entry = [{ key: '30067-H-1048-20261230', value: '{10030101=3660}' }];
-            return json(route, { result: { entry } });
+            return fulfilJson(route, { result: { entry } });
           },
         );
       },

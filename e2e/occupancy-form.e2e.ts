@@ -1,9 +1,9 @@
-import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, type Page } from './support/app';
 import { snap } from './support/artifacts';
 import { fakePosition } from './support/device';
 import { useStandIn } from './support/stand-in';
+import { fulfilJson } from './support/network';
 import './support/trevo-e2e';
 
 const standIn = useStandIn();
@@ -43,14 +43,6 @@ const LINES = {
 const SENT = "S'ha enviat l'ocupació de l'estació de forma correcta";
 const NOT_SENT = "Hi ha hagut un problema durant l'enviament, torna-ho a intentar.";
 
-const json = (route: Route, body: unknown, status = 200) =>
-  route.fulfill({
-    status,
-    contentType: 'application/json',
-    headers: { 'access-control-allow-origin': '*' },
-    body: JSON.stringify(body),
-  });
-
 interface Answer {
   body: unknown;
   status?: number;
@@ -81,12 +73,12 @@ async function open(stops: Answer, reply: Answer, position = true) {
         (address) => address.pathname.endsWith('/infrastructure/nearbyotp'),
         (route) => {
           seen.nearby.push(route.request().url());
-          return json(route, stops.body, stops.status);
+          return fulfilJson(route, stops.body, stops.status);
         },
       );
       await page.route(
         (address) => address.pathname.endsWith('/infrastructure/stop/linesNEW'),
-        (route) => json(route, LINES),
+        (route) => fulfilJson(route, LINES),
       );
       await page.route(
         (address) => address.pathname.endsWith('/user/observation'),
@@ -95,7 +87,7 @@ async function open(stops: Answer, reply: Answer, position = true) {
           if (route.request().method() !== 'POST') return route.fallback();
           seen.observations.push(route.request().postDataJSON());
           await held;
-          return json(route, reply.body, reply.status);
+          return fulfilJson(route, reply.body, reply.status);
         },
       );
     },

@@ -18,6 +18,7 @@ import {
   type MapApp,
 } from './support/map-fixtures';
 import { useStandIn } from './support/stand-in';
+import { fulfilJson } from './support/network';
 import './support/trevo-e2e';
 
 const standIn = useStandIn();
@@ -99,14 +100,6 @@ function madridParts(time: number): Record<string, string> {
   };
 }
 
-const json = (route: Route, body: unknown) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    headers: { 'access-control-allow-origin': '*' },
-    body: JSON.stringify(body),
-  });
-
 interface Leaving {
   at: number;
   direccio: string;
@@ -135,7 +128,7 @@ function departuresAnswer(leaving: Leaving[]): DeparturesAnswer {
 const answerDepartures = async (page: Page, leaving: (now: number) => Leaving[]) => {
   await page.route(
     (address) => address.pathname.endsWith('/nextdeparturesNEW'),
-    (route) => json(route, departuresAnswer(leaving(Date.now()))),
+    (route) => fulfilJson(route, departuresAnswer(leaving(Date.now()))),
   );
 };
 
@@ -173,7 +166,7 @@ async function openCardMap(beforeLoad?: (page: Page) => Promise<void>): Promise<
             );
             Object.assign(departure, madridParts(at + shift));
           }
-          return json(route, answer);
+          return fulfilJson(route, answer);
         },
       );
       // Level 3 at the page's hour, 1 at the others.
@@ -185,7 +178,7 @@ async function openCardMap(beforeLoad?: (page: Page) => Promise<void>): Promise<
           const histograma = Array.from({ length: 24 }, (_, hour) => ({
             value: hour === now ? 3 : 1,
           }));
-          return json(route, { histograma });
+          return fulfilJson(route, { histograma });
         },
       );
       await beforeLoad?.(page);
@@ -302,7 +295,7 @@ describe('the stop card', { timeout: SLOW_TEST_MS }, () => {
           // The card drops the request when the next stop comes: the answer may find it gone.
           answered = held
             .then(() =>
-              json(route, {
+              fulfilJson(route, {
                 lines: [{ idLinia: '99', nomLinia: 'LATE', suplement: '', tipusTransport: '7' }],
               }),
             )

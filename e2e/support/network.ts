@@ -51,6 +51,16 @@ export interface RouteLog {
   readonly urls: string[];
 }
 
+/** Answers one intercepted request with this JSON, readable from the app's origin. */
+export function fulfilJson(route: Route, body: unknown, status = 200): Promise<void> {
+  return route.fulfill({
+    status,
+    headers: CORS_HEADERS,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+  });
+}
+
 /** Answers every request matching the pattern with this JSON. */
 export async function mockJson(
   page: Page,
